@@ -1,0 +1,232 @@
+import {
+  getExistingDownloadTasks,
+  setConfig,
+} from '@kesha-antonov/react-native-background-downloader';
+import { getApp } from '@react-native-firebase/app';
+import { getCrashlytics, log, recordError } from '@react-native-firebase/crashlytics';
+import {
+  activate,
+  fetchConfig,
+  getRemoteConfig,
+  getValue,
+} from '@react-native-firebase/remote-config';
+import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { getUserAgent } from 'react-native-device-info';
+
+import { deferred, registeredRoot, serveRemoteText, uncaughtHandler } from '../test/platform';
+import { rc } from './app';
+import { main, TEXTS_WAIT_MS } from './main';
+import * as maintenanceTexts from './pages/maintenance_texts';
+
+const REMOTE = '{"maintenance_1": "Een", "maintenance_2": "Twee", "maintenance_3": "Drie"}';
+const BUILT_IN_LINE_1 = 'We werken momenteel aan een gloednieuwe Kavelzon app.';
+
+// Each test is a fresh launch.
+beforeEach(() => {
+  rc.texts = undefined;
+});
+afterEach(() => jest.useRealTimers());
+
+/** Starts the app and renders the root it registers, as the platform would. */
+function start(): Promise<void> {
+  const started = main();
+  const Root = registeredRoot();
+  render(<Root />);
+  return started;
+}
+
+async function launch(): Promise<void> {
+  const started = start();
+  await act(() => started);
+}
+
+test('runs the steps in order, each after the one before', async () => {
+  const steps: string[] = [];
+  const step =
+    <T,>(name: string, result?: T) =>
+    () => {
+      steps.push(name);
+      return result as T;
+    };
+  jest.mocked(registerRootComponent).mockImplementation(step('register root'));
+  jest
+    .mocked(SplashScreen.preventAutoHideAsync)
+    .mockImplementation(step('hold splash', Promise.resolve(true)));
+  jest.mocked(getApp).mockImplementation(step('firebase app', {}) as never);
+  jest.mocked(getUserAgent).mockImplementation(step('user agent', Promise.resolve('agent')));
+  jest.mocked(setConfig).mockImplementation(step('downloader config'));
+  jest
+    .mocked(getExistingDownloadTasks)
+    .mockImplementation(step('downloader tasks', Promise.resolve([])));
+  jest.mocked(getRemoteConfig).mockImplementation(step('remote config', {}) as never);
+  jest.mocked(fetchConfig).mockImplementation(step('fetch', Promise.resolve()));
+  jest.mocked(activate).mockImplementation(step('activate', Promise.resolve(true)));
+  jest.mocked(getValue).mockImplementation(step('read text', { asString: () => REMOTE }) as never);
+  jest.mocked(getCrashlytics).mockImplementation(step('crashlytics', {}) as never);
+  jest.mocked(SplashScreen.hideAsync).mockImplementation(step('release splash', Promise.resolve()));
+
+  await launch();
+
+  expect(steps).toEqual([
+    'hold splash',
+    'register root',
+    'firebase app',
+    'user agent',
+    'downloader config',
+    'downloader tasks',
+    'firebase app',
+    'remote config',
+    'fetch',
+    'activate',
+    'read text',
+    'firebase app',
+    'crashlytics',
+    'release splash',
+  ]);
+  expect(setConfig).toHaveBeenCalledWith({ isLogsEnabled: true });
+  expect(screen.getByText('Een')).toBeOnTheScreen();
+});
+
+test('shows nothing until the remote texts are in, then shows them on the first frame', async () => {
+  const fetch = deferred();
+  jest.mocked(fetchConfig).mockReturnValue(fetch.promise);
+  serveRemoteText(REMOTE);
+
+  const started = start();
+  await act(() => jest.mocked(getRemoteConfig).mock.results[0]?.value);
+  expect(screen.root).toBeEmptyElement();
+  expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+  expect(getCrashlytics).not.toHaveBeenCalled();
+
+  await act(async () => {
+    fetch.resolve();
+    await started;
+  });
+  expect(screen.getByText('Een')).toBeOnTheScreen();
+  expect(SplashScreen.hideAsync).toHaveBeenCalled();
+});
+
+test('offline, it shows the built-in texts and reports nothing', async () => {
+  jest.mocked(fetchConfig).mockRejectedValue(new Error('[remoteConfig/failure] offline'));
+
+  await launch();
+
+  expect(screen.getByText(BUILT_IN_LINE_1)).toBeOnTheScreen();
+  expect(recordError).not.toHaveBeenCalled();
+  expect(uncaughtHandler).not.toHaveBeenCalled();
+});
+
+test('a fetch that never settles gives way to the built-in texts, and a late result changes nothing', async () => {
+  // The status bar batches its updates with setImmediate; leave that real.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+  const fetch = deferred();
+  jest.mocked(fetchConfig).mockReturnValue(fetch.promise);
+  serveRemoteText(REMOTE);
+
+  const started = start();
+  await act(() => jest.advanceTimersByTimeAsync(TEXTS_WAIT_MS - 1));
+  expect(screen.root).toBeEmptyElement();
+
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1);
+    await started;
+  });
+  expect(screen.getByText(BUILT_IN_LINE_1)).toBeOnTheScreen();
+
+  await act(async () => fetch.resolve());
+  const Root = registeredRoot();
+  screen.rerender(<Root />);
+  expect(screen.getByText(BUILT_IN_LINE_1)).toBeOnTheScreen();
+  expect(() => rc.getText('maintenance_1')).toThrow();
+});
+
+test.each([
+  [
+    'the Firebase app is missing',
+    () =>
+      jest.mocked(getApp).mockImplementation(() => {
+        throw new Error('No Firebase App');
+      }),
+  ],
+  [
+    'the user agent fails',
+    () => jest.mocked(getUserAgent).mockRejectedValue(new Error('no agent')),
+  ],
+  [
+    'the downloader fails',
+    () => jest.mocked(getExistingDownloadTasks).mockRejectedValue(new Error('no downloader')),
+  ],
+])('when %s, start-up stops: no screen, no crash hook', async (_case, breakIt) => {
+  breakIt();
+
+  let failure: unknown;
+  const started = start().catch((error) => (failure = error));
+  await act(() => started);
+
+  expect(failure).toBeInstanceOf(Error);
+  expect(screen.root).toBeEmptyElement();
+  expect(getRemoteConfig).not.toHaveBeenCalled();
+  expect(getCrashlytics).not.toHaveBeenCalled();
+  expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+});
+
+test('the entry hands a start-up failure to the runtime, not to Crashlytics', async () => {
+  const failure = new Error('no agent');
+  jest.mocked(getUserAgent).mockRejectedValue(failure);
+
+  await act(async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the entry starts on load
+    require('../index');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  expect(uncaughtHandler).toHaveBeenCalledWith(failure, false);
+  expect(getCrashlytics).not.toHaveBeenCalled();
+});
+
+describe('the crash hook', () => {
+  test('a render error after start-up is printed and recorded once, non-fatal, with its context and component stack', async () => {
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = new Error('render broke');
+    jest.spyOn(maintenanceTexts, 'chooseTexts').mockImplementation(() => {
+      throw broken;
+    });
+
+    await launch();
+
+    expect(consoleError).toHaveBeenCalledWith(
+      expect.stringContaining('Error while building the UI:'),
+    );
+    expect(recordError).toHaveBeenCalledTimes(1);
+    expect(recordError).toHaveBeenCalledWith(
+      jest.mocked(getCrashlytics).mock.results[0]?.value,
+      broken,
+      'while building the UI',
+    );
+    expect(log).toHaveBeenCalledTimes(1);
+    const information = jest.mocked(log).mock.calls[0]?.[1] ?? '';
+    expect(information.split('\n')[0]).toMatch(/Maintenance/);
+    expect(jest.mocked(log).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(recordError).mock.invocationCallOrder[0] ?? 0,
+    );
+    // A calm, empty root instead of the screen.
+    expect(screen.root).toBeEmptyElement();
+    consoleError.mockRestore();
+  });
+
+  test('errors before the hook is installed never reach Crashlytics', async () => {
+    jest.mocked(fetchConfig).mockRejectedValue(new Error('throttled'));
+    jest.mocked(getCrashlytics).mockImplementation(() => {
+      expect(fetchConfig).toHaveBeenCalled();
+      return {} as never;
+    });
+
+    await launch();
+
+    expect(getCrashlytics).toHaveBeenCalledTimes(1);
+    expect(recordError).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,3 @@
+export async function loadUserAgent(): Promise<string> {
+  return navigator.userAgent;
+}

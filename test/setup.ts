@@ -1,0 +1,26 @@
+// Every native module the app reaches, mocked once. Each test starts from the
+// defaults in `resetPlatform`, a device that is online and works.
+import { resetPlatform } from './platform';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(), hideAsync: jest.fn() }));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
+jest.mock('@react-native-firebase/remote-config', () => ({
+  getRemoteConfig: jest.fn(),
+  fetchConfig: jest.fn(),
+  activate: jest.fn(),
+  getValue: jest.fn(),
+}));
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(),
+  log: jest.fn(),
+  recordError: jest.fn(),
+}));
+jest.mock('react-native-device-info', () => ({ getUserAgent: jest.fn() }));
+jest.mock('@kesha-antonov/react-native-background-downloader', () => ({
+  setConfig: jest.fn(),
+  getExistingDownloadTasks: jest.fn(),
+}));
+
+beforeEach(resetPlatform);
