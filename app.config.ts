@@ -15,7 +15,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'kavelzon',
   version: '1.0.0',
   orientation: 'default',
-  userInterfaceStyle: 'dark',
   backgroundColor: '#1c1a12',
   platforms: ['android', 'web'],
   android: {
