@@ -23,6 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     output: 'single',
+    favicon: './assets/favicon.png',
   },
   plugins: [
     '@react-native-firebase/app',

@@ -10,6 +10,9 @@ export class RemoteConfigClient {
   /** The decoded parameter: any JSON value, or undefined until a load succeeds. */
   texts: unknown = undefined;
 
+  /** `openRemoteConfig` gives the instance to read; tools pass their own. */
+  constructor(private readonly _openRemoteConfig: () => RemoteConfig = getDefaultRemoteConfig) {}
+
   /**
    * Loads and decodes the parameter. Fails, leaving `texts` as it was, when
    * the fetch fails or the value is not JSON. A result that arrives after
@@ -44,7 +47,7 @@ export class RemoteConfigClient {
   }
 
   private async _getRemoteConfig(): Promise<RemoteConfig> {
-    const config = getDefaultRemoteConfig();
+    const config = this._openRemoteConfig();
     await config.applySettings(SETTINGS);
     await config.fetch();
     await config.activate();
