@@ -19,7 +19,9 @@ export function findChromium(): string {
   const candidates = process.env.CHROMIUM_PATH
     ? [process.env.CHROMIUM_PATH]
     : [
-        ...(process.env.PATH ?? '').split(path.delimiter).map((dir) => path.join(dir, 'chromium')),
+        ...(process.env.PATH ?? '')
+          .split(path.delimiter)
+          .map((dir: string) => path.join(dir, 'chromium')),
         '/usr/bin/chromium',
       ];
   for (const candidate of candidates) {
