@@ -14,12 +14,7 @@ export function Maintenance() {
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
-      <View
-        style={StyleSheet.absoluteFill}
-        accessible={false}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
+      <View style={StyleSheet.absoluteFill} aria-hidden>
         <Image testID="photo" source={background} resizeMode="cover" style={styles.photo} />
       </View>
       <ScrollView contentContainerStyle={styles.content}>

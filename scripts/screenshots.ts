@@ -1,0 +1,62 @@
+// npm run screenshots -- [--out DIR]
+// PNGs of the screen at three sizes, with the template's texts and with the
+// built-in texts (the service unreachable).
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { launchChromium } from './lib/chromium';
+import { startPreviewServer } from './lib/preview_server';
+import { readTextsFile } from './lib/texts_file';
+import { buildWeb, WEB_BUILD_DIR } from './lib/web_build';
+
+const SIZES = [
+  { width: 360, height: 800 },
+  { width: 412, height: 915 },
+  { width: 800, height: 1280 },
+];
+const TEMPLATE = 'remoteconfig.template.json';
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { out: { type: 'string', default: 'screenshots' } },
+    strict: true,
+  });
+  const out = path.resolve(values.out);
+  mkdirSync(out, { recursive: true });
+
+  await buildWeb();
+  const scenarios: [string, string | null][] = [['built-in', null]];
+  if (existsSync(TEMPLATE)) scenarios.unshift(['template', readTextsFile(TEMPLATE).text]);
+
+  const browser = await launchChromium();
+  try {
+    for (const [name, remoteText] of scenarios) {
+      const preview = await startPreviewServer({ root: WEB_BUILD_DIR, remoteText, port: 0 });
+      try {
+        for (const viewport of SIZES) {
+          const page = await browser.newPage({ viewport });
+          await page.goto(preview.url);
+          await page.getByRole('button').waitFor();
+          // The photo is decoded before the picture is taken.
+          await page.waitForFunction(() =>
+            [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+          );
+          const file = path.join(out, `${name}-${viewport.width}x${viewport.height}.png`);
+          await page.screenshot({ path: file });
+          await page.close();
+          console.log(path.relative(process.cwd(), file));
+        }
+      } finally {
+        await preview.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`screenshots: ${error instanceof Error ? error.message : error}`);
+  process.exit(2);
+});
