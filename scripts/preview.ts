@@ -1,21 +1,11 @@
 // npm run preview -- [--port N] [--texts FILE | --offline]
 // Builds the web version and serves it on 127.0.0.1, with the remote
 // parameter "text" taken from the texts template (or FILE).
-import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { checkPortFree, startPreviewServer } from './lib/preview_server';
-import { readTextsFile } from './lib/texts_file';
+import { readTextsFile, TEMPLATE_FILE } from './lib/texts_file';
 import { buildWeb, WEB_BUILD_DIR } from './lib/web_build';
-
-const TEMPLATE = 'remoteconfig.template.json';
-
-// Until the project has a template: the built-in texts, as the service would hold them.
-const SAMPLE = JSON.stringify({
-  maintenance_1: 'We werken momenteel aan een gloednieuwe Kavelzon app.',
-  maintenance_2: 'Bieden en winnen?',
-  maintenance_3: 'Ga naar kavelzon.nl',
-});
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -31,7 +21,7 @@ async function main(): Promise<void> {
     throw new Error('--offline and --texts exclude each other');
   }
   const port = values.port === undefined ? undefined : parsePort(values.port);
-  const remoteText = values.offline ? null : textsFrom(values.texts);
+  const remoteText = values.offline ? null : readTextsFile(values.texts ?? TEMPLATE_FILE).text;
 
   await checkPortFree(port);
   console.log('Building the web version…');
@@ -42,11 +32,6 @@ async function main(): Promise<void> {
   const stop = () => void preview.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-}
-
-function textsFrom(file: string | undefined): string {
-  if (file === undefined && !existsSync(TEMPLATE)) return SAMPLE;
-  return readTextsFile(file ?? TEMPLATE).text;
 }
 
 function parsePort(text: string): number {

@@ -1,13 +1,13 @@
 // npm run screenshots -- [--out DIR]
 // PNGs of the screen at three sizes, with the template's texts and with the
 // built-in texts (the service unreachable).
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { launchChromium } from './lib/chromium';
 import { startPreviewServer } from './lib/preview_server';
-import { readTextsFile } from './lib/texts_file';
+import { readTextsFile, TEMPLATE_FILE } from './lib/texts_file';
 import { buildWeb, WEB_BUILD_DIR } from './lib/web_build';
 
 const SIZES = [
@@ -15,7 +15,6 @@ const SIZES = [
   { width: 412, height: 915 },
   { width: 800, height: 1280 },
 ];
-const TEMPLATE = 'remoteconfig.template.json';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -25,9 +24,11 @@ async function main(): Promise<void> {
   const out = path.resolve(values.out);
   mkdirSync(out, { recursive: true });
 
+  const scenarios: [string, string | null][] = [
+    ['template', readTextsFile(TEMPLATE_FILE).text],
+    ['built-in', null],
+  ];
   await buildWeb();
-  const scenarios: [string, string | null][] = [['built-in', null]];
-  if (existsSync(TEMPLATE)) scenarios.unshift(['template', readTextsFile(TEMPLATE).text]);
 
   const browser = await launchChromium();
   try {

@@ -3,6 +3,9 @@ import { readFileSync } from 'node:fs';
 /** The parameter that holds the notice's texts. */
 export const PARAMETER = 'text';
 
+/** The Remote Config template that `firebase deploy --only remoteconfig` publishes. */
+export const TEMPLATE_FILE = 'remoteconfig.template.json';
+
 /** What a texts file gives: the value of the parameter "text", as a string. */
 export interface TextsFile {
   kind: 'template' | 'value';

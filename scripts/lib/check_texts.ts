@@ -1,0 +1,165 @@
+import { RemoteConfigClient } from '../../src/client/remote_config';
+import { chooseTexts, TEXT_KEYS } from '../../src/pages/maintenance_texts';
+import type { RemoteConfig } from '../../src/platform/remote_config';
+import { findJsonError } from './json_error';
+import { PARAMETER } from './texts_file';
+
+const ELEMENTS = ['line 1', 'line 2', 'button'] as const;
+
+export interface ElementReport {
+  element: (typeof ELEMENTS)[number];
+  key: (typeof TEXT_KEYS)[number];
+  /** What the element shows; null when it stays empty. */
+  shows: string | null;
+  why: string;
+}
+
+export interface TextsReport {
+  source: 'remote' | 'built-in';
+  /** Why the built-in texts show, when they do. */
+  reason?: string;
+  elements: ElementReport[];
+  warnings: string[];
+  /** 0: the remote texts show as written; 1: built-in texts or an empty element. */
+  status: 0 | 1;
+}
+
+// The screen at its smallest common size, default font scale, 32-pixel margins.
+const SCREEN = { width: 360, height: 800, margin: 32 };
+// Rough glyph widths and line heights of Android's default font, in pixels per pixel of size.
+const AVERAGE_GLYPH_WIDTH = { normal: 0.5, bold: 0.55 };
+const LINE_HEIGHT = 1.33;
+const FIXED_HEIGHT = 30 * 3 + 12 * 2;
+
+/**
+ * What the app will show for a value of the parameter "text", found by the
+ * app's own client and the screen's own choice of texts.
+ */
+export async function checkTexts(value: string): Promise<TextsReport> {
+  const client = new RemoteConfigClient(() => fixedRemoteConfig(value));
+  let loadError: string | undefined;
+  try {
+    await client.init();
+  } catch {
+    loadError = describeUnreadable(value);
+  }
+  const choice = chooseTexts(client);
+  const warnings = [...valueWarnings(value, client.texts)];
+
+  if (choice.source === 'built-in') {
+    return {
+      source: 'built-in',
+      reason: loadError ?? choice.reason.message.replace(/^The r/, 'the r'),
+      elements: ELEMENTS.map((element, i) => ({
+        element,
+        key: TEXT_KEYS[i]!,
+        shows: choice.texts[i]!,
+        why: 'built-in text',
+      })),
+      warnings,
+      status: 1,
+    };
+  }
+
+  const texts = client.texts as Record<string, unknown>;
+  const elements = ELEMENTS.map((element, i): ElementReport => {
+    const key = TEXT_KEYS[i]!;
+    const shows = choice.texts[i]!;
+    const why =
+      shows !== null
+        ? 'remote text'
+        : Object.prototype.hasOwnProperty.call(texts, key)
+          ? `nothing: "${key}" is null`
+          : `nothing: "${key}" is absent`;
+    return { element, key, shows, why };
+  });
+  warnings.push(...textWarnings(elements));
+  const empty = elements.some((element) => element.shows === null);
+  return { source: 'remote', elements, warnings, status: empty ? 1 : 0 };
+}
+
+/** The report as the operator reads it. */
+export function formatReport(report: TextsReport): string {
+  const lines =
+    report.source === 'built-in'
+      ? [`The app shows the built-in texts for all three: ${report.reason}.`]
+      : [
+          report.status === 0
+            ? 'The app shows the remote texts as written.'
+            : 'The app shows the remote texts, with an element left empty.',
+        ];
+  for (const { element, key, shows, why } of report.elements) {
+    const text = shows === null ? '' : ` ${JSON.stringify(shows)}`;
+    lines.push(`  ${`${element} (${key}):`.padEnd(24)} ${why}${text}`);
+  }
+  for (const warning of report.warnings) lines.push(`warning: ${warning}`);
+  return lines.join('\n');
+}
+
+function fixedRemoteConfig(value: string): RemoteConfig {
+  return {
+    applySettings: async () => {},
+    fetch: async () => {},
+    activate: async () => true,
+    getString: (key) => (key === PARAMETER ? value : ''),
+  };
+}
+
+function describeUnreadable(value: string): string {
+  if (value.trim() === '') return 'the value is empty (an absent parameter reads as empty)';
+  const { line, column, expected } = findJsonError(value);
+  return `the value is not JSON: line ${line}, column ${column}: expected ${expected}`;
+}
+
+function* valueWarnings(value: string, texts: unknown): Generator<string> {
+  if (value.startsWith('\uFEFF')) {
+    yield 'the value starts with a byte-order mark (U+FEFF), which the app cannot read as JSON';
+  }
+  if (typeof texts === 'object' && texts !== null && !Array.isArray(texts)) {
+    const known: readonly string[] = TEXT_KEYS;
+    for (const key of Object.keys(texts)) {
+      if (!known.includes(key)) yield `unknown key ${JSON.stringify(key)} is ignored by the app`;
+    }
+  }
+}
+
+function textWarnings(elements: ElementReport[]): string[] {
+  const warnings: string[] = [];
+  for (const { key, shows } of elements) {
+    if (shows === '') warnings.push(`"${key}" is an empty string: that element shows nothing`);
+    const control =
+      shows === null ? null : /[\u0000-\u0009\u000B-\u001F\u007F-\u009F]/u.exec(shows);
+    if (control) {
+      const code = control[0].codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
+      warnings.push(`"${key}" holds the control character U+${code}`);
+    }
+  }
+  const height = estimatedHeight(elements.map((element) => element.shows ?? ''));
+  const room = SCREEN.height - 2 * SCREEN.margin;
+  if (height > room) {
+    warnings.push(
+      `the texts are long: about ${Math.round(height)} of ${room} pixels on a ` +
+        `${SCREEN.width}×${SCREEN.height} screen, so users must scroll to reach the button`,
+    );
+  }
+  return warnings;
+}
+
+function estimatedHeight([line1, line2, label]: string[]): number {
+  const width = SCREEN.width - 2 * SCREEN.margin;
+  return (
+    FIXED_HEIGHT +
+    textHeight(line1!, 14, width, AVERAGE_GLYPH_WIDTH.normal) +
+    textHeight(line2!, 16, width, AVERAGE_GLYPH_WIDTH.bold) +
+    textHeight(label!, 18, width - 48, AVERAGE_GLYPH_WIDTH.bold)
+  );
+}
+
+function textHeight(text: string, size: number, width: number, glyphWidth: number): number {
+  if (text === '') return 0;
+  const perLine = Math.max(1, Math.floor(width / (size * glyphWidth)));
+  const lines = text
+    .split('\n')
+    .reduce((sum, paragraph) => sum + Math.max(1, Math.ceil([...paragraph].length / perLine)), 0);
+  return lines * size * LINE_HEIGHT;
+}
