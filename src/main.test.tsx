@@ -19,6 +19,7 @@ import { deferred, registeredRoot, serveRemoteText, uncaughtHandler } from '../t
 import { rc } from './app';
 import { main, TEXTS_WAIT_MS } from './main';
 import * as maintenanceTexts from './pages/maintenance_texts';
+import { reportUncaught } from './platform/uncaught';
 
 const REMOTE = '{"maintenance_1": "Een", "maintenance_2": "Twee", "maintenance_3": "Drie"}';
 const BUILT_IN_LINE_1 = 'We werken momenteel aan een gloednieuwe Kavelzon app.';
@@ -142,34 +143,67 @@ test('a fetch that never settles gives way to the built-in texts, and a late res
   expect(() => rc.getText('maintenance_1')).toThrow();
 });
 
-test.each([
-  [
-    'the Firebase app is missing',
-    () =>
-      jest.mocked(getApp).mockImplementation(() => {
-        throw new Error('No Firebase App');
-      }),
-  ],
-  [
-    'the user agent fails',
-    () => jest.mocked(getUserAgent).mockRejectedValue(new Error('no agent')),
-  ],
-  [
-    'the downloader fails',
-    () => jest.mocked(getExistingDownloadTasks).mockRejectedValue(new Error('no downloader')),
-  ],
-])('when %s, start-up stops: no screen, no crash hook', async (_case, breakIt) => {
-  breakIt();
+describe('a platform step that fails or never settles', () => {
+  const failure = new Error('injected fault');
+  const never = () => new Promise<never>(() => {});
+  type Fault = 'fails' | 'never settles';
+  const settle = (fault: Fault) => (fault === 'fails' ? () => Promise.reject(failure) : never);
+  const fail = () => {
+    throw failure;
+  };
 
-  let failure: unknown;
-  const started = start().catch((error) => (failure = error));
-  await act(() => started);
+  const inject: Record<string, (fault: Fault) => void> = {
+    'the Firebase app': () => jest.mocked(getApp).mockImplementation(fail),
+    'the user agent': (fault) => jest.mocked(getUserAgent).mockImplementation(settle(fault)),
+    'the downloader config': () => jest.mocked(setConfig).mockImplementation(fail),
+    'the downloader tasks': (fault) =>
+      jest.mocked(getExistingDownloadTasks).mockImplementation(settle(fault)),
+    'the Remote Config instance': () => jest.mocked(getRemoteConfig).mockImplementation(fail),
+    'the fetch': (fault) => jest.mocked(fetchConfig).mockImplementation(settle(fault)),
+    'the activation': (fault) => jest.mocked(activate).mockImplementation(settle(fault)),
+    'reading the value': () => jest.mocked(getValue).mockImplementation(fail),
+    'holding the splash': (fault) =>
+      jest.mocked(SplashScreen.preventAutoHideAsync).mockImplementation(settle(fault)),
+    Crashlytics: () => jest.mocked(getCrashlytics).mockImplementation(fail),
+    'releasing the splash': (fault) =>
+      jest.mocked(SplashScreen.hideAsync).mockImplementation(settle(fault)),
+  };
 
-  expect(failure).toBeInstanceOf(Error);
-  expect(screen.root).toBeEmptyElement();
-  expect(getRemoteConfig).not.toHaveBeenCalled();
-  expect(getCrashlytics).not.toHaveBeenCalled();
-  expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+  // What the user sees: the remote texts, the built-in texts, or nothing but
+  // the splash; and whether the error reaches the runtime's uncaught handler.
+  test.each<[string, Fault, 'remote' | 'built-in' | 'nothing', boolean]>([
+    ['the Firebase app', 'fails', 'nothing', true],
+    ['the user agent', 'fails', 'nothing', true],
+    ['the user agent', 'never settles', 'nothing', false],
+    ['the downloader config', 'fails', 'nothing', true],
+    ['the downloader tasks', 'fails', 'nothing', true],
+    ['the downloader tasks', 'never settles', 'nothing', false],
+    ['the Remote Config instance', 'fails', 'built-in', false],
+    ['the fetch', 'fails', 'built-in', false],
+    ['the fetch', 'never settles', 'built-in', false],
+    ['the activation', 'fails', 'built-in', false],
+    ['the activation', 'never settles', 'built-in', false],
+    ['reading the value', 'fails', 'built-in', false],
+    ['holding the splash', 'fails', 'remote', false],
+    ['holding the splash', 'never settles', 'remote', false],
+    ['Crashlytics', 'fails', 'nothing', true],
+    ['releasing the splash', 'fails', 'remote', false],
+    ['releasing the splash', 'never settles', 'remote', false],
+  ])('%s %s: the user sees %s', async (step, fault, sees, uncaught) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+    serveRemoteText(REMOTE);
+    inject[step]!(fault);
+
+    start().catch(reportUncaught);
+    await act(() => jest.advanceTimersByTimeAsync(TEXTS_WAIT_MS + 1));
+
+    if (sees === 'nothing') expect(screen.root).toBeEmptyElement();
+    else expect(screen.getByText(sees === 'remote' ? 'Een' : BUILT_IN_LINE_1)).toBeOnTheScreen();
+    if (uncaught) expect(uncaughtHandler).toHaveBeenCalledWith(failure, false);
+    else expect(uncaughtHandler).not.toHaveBeenCalled();
+    if (sees === 'nothing') expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    expect(recordError).not.toHaveBeenCalled();
+  });
 });
 
 test('the entry hands a start-up failure to the runtime, not to Crashlytics', async () => {
