@@ -13,9 +13,14 @@ import {
 import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { getUserAgent } from 'react-native-device-info';
 
-import { deferred, registeredRoot, serveRemoteText, uncaughtHandler } from '../test/platform';
+import {
+  deferred,
+  getUserAgent,
+  registeredRoot,
+  serveRemoteText,
+  uncaughtHandler,
+} from '../test/platform';
 import { rc } from './app';
 import { main, TEXTS_WAIT_MS } from './main';
 import * as maintenanceTexts from './pages/maintenance_texts';

@@ -15,7 +15,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { openBrowserAsync } from 'expo-web-browser';
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
-import { getUserAgent } from 'react-native-device-info';
+import RNDeviceInfo from 'react-native-device-info/src/internal/nativeInterface';
+
+/** The native call behind the user agent. */
+export const getUserAgent = jest.mocked(RNDeviceInfo.getUserAgent);
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 

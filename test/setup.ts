@@ -17,7 +17,14 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   log: jest.fn(),
   recordError: jest.fn(),
 }));
-jest.mock('react-native-device-info', () => ({ getUserAgent: jest.fn() }));
+jest.mock('react-native-device-info/src/internal/nativeInterface', () => ({
+  __esModule: true,
+  default: { getUserAgent: jest.fn() },
+}));
+// The package keeps what it loaded for the run; each test is a fresh run.
+jest.mock('react-native-device-info/src/internal/supported-platform-info', () => ({
+  getSupportedPlatformInfoAsync: ({ getter }: { getter: () => Promise<unknown> }) => getter(),
+}));
 jest.mock('@kesha-antonov/react-native-background-downloader', () => ({
   setConfig: jest.fn(),
   getExistingDownloadTasks: jest.fn(),

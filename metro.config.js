@@ -1,0 +1,26 @@
+// Learn more https://docs.expo.dev/guides/customizing-metro/
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // Crashlytics only ever resolves frames offline; see the shim.
+  if (moduleName === 'stacktrace-gps') {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'shims/stacktrace-gps.js') };
+  }
+  // Crashlytics would log its fatal-error event through the Analytics JS
+  // module. The app never uses Analytics from JavaScript, and a fatal error
+  // ends in a native crash that the native SDKs report to Analytics anyway.
+  if (
+    moduleName === '@react-native-firebase/analytics' &&
+    context.originModulePath.includes(
+      `${path.sep}@react-native-firebase${path.sep}crashlytics${path.sep}`,
+    )
+  ) {
+    return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
