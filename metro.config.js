@@ -5,9 +5,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  // Crashlytics only ever resolves frames offline; see the shim.
-  if (moduleName === 'stacktrace-gps') {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'shims/stacktrace-gps.js') };
+  // Crashlytics only ever reads stack frames offline; see the shim.
+  if (moduleName === 'stacktrace-js') {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'shims/stacktrace-js.js') };
   }
   // Crashlytics would log its fatal-error event through the Analytics JS
   // module. The app never uses Analytics from JavaScript, and a fatal error

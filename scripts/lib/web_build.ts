@@ -8,12 +8,24 @@ export const WEB_BUILD_DIR = path.join(ROOT, 'dist-web');
 /** Expo CLI must not reach for the network here. */
 export const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
-/** Builds the web version into `outDir`; rejects with Expo's output when it fails. */
-export function buildWeb(outDir = WEB_BUILD_DIR): Promise<void> {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+/** Builds the web version of the app into dist-web. */
+export function buildWeb(): Promise<void> {
+  return expoExport('web', WEB_BUILD_DIR);
+}
+
+/**
+ * `expo export` of the project at `projectDir` for one platform; rejects with
+ * Expo's output when it fails.
+ */
+export function expoExport(
+  platform: 'web' | 'android',
+  outDir: string,
+  projectDir = ROOT,
+): Promise<void> {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
-      cwd: ROOT,
+      cwd: projectDir,
       env: EXPO_ENV,
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -27,7 +39,7 @@ export function buildWeb(outDir = WEB_BUILD_DIR): Promise<void> {
     child.on('close', (code) => {
       process.off('exit', stop);
       if (code === 0) resolve();
-      else reject(new Error(`the web build failed:\n${output.trim()}`));
+      else reject(new Error(`the ${platform} build failed:\n${output.trim()}`));
     });
   });
 }

@@ -1,5 +1,4 @@
-import { StatusBar } from 'expo-status-bar';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { rc } from '../app';
 import { openWebsite } from '../platform/browser';
@@ -13,7 +12,7 @@ export function Maintenance() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar style="light" />
+      <StatusBar barStyle="light-content" />
       <View style={StyleSheet.absoluteFill} aria-hidden>
         <Image testID="photo" source={background} resizeMode="cover" style={styles.photo} />
       </View>
