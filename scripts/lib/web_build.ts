@@ -22,7 +22,8 @@ export function expoExport(
   outDir: string,
   projectDir = ROOT,
 ): Promise<void> {
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
+  // --clear: a cached transform can point at an asset file that has since changed.
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectDir,
