@@ -23,6 +23,8 @@ interface Row {
   unit: string;
   target: string;
   met: boolean;
+  /** For start-up: what our own code added over the floor. */
+  over?: number;
 }
 
 async function main(): Promise<void> {
@@ -80,9 +82,10 @@ async function main(): Promise<void> {
     measure: `Start-up, waits ${Object.values(startup.waits).join('+')} ms (median)`,
     app: startup.waitedMs,
     baseline: startup.floorMs,
+    over: startup.overFloorMs,
     unit: 'ms',
     target: '≤ +5 ms',
-    met: startup.waitedMs - startup.floorMs <= 5,
+    met: startup.overFloorMs <= 5,
   });
 
   console.log(`Timing the first paint in Chromium, ${PAINT_LOADS} loads each…`);
@@ -126,6 +129,8 @@ interface StartupFigures {
   instantMs: number;
   waitedMs: number;
   floorMs: number;
+  /** Total less what the stand-ins really waited (timers fire a little late). */
+  overFloorMs: number;
   waits: Record<string, number>;
 }
 
@@ -206,7 +211,7 @@ function printTable(rows: Row[]): void {
       row.baseline === 0
         ? `+${row.app.toFixed(1)} ms`
         : row.target.startsWith('≤ +')
-          ? `${(row.app / row.baseline).toFixed(3)}× (+${(row.app - row.baseline).toFixed(1)} ms)`
+          ? `${(row.app / row.baseline).toFixed(3)}× (+${(row.over ?? row.app - row.baseline).toFixed(1)} ms)`
           : `${(row.app / row.baseline).toFixed(3)}×`,
       row.target,
       row.met ? 'yes' : 'NO',

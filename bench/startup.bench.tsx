@@ -20,8 +20,18 @@ export const WAITS = { userAgent: 5, downloads: 20, fetch: 300, activate: 5 };
 // The test environment's `performance` belongs to React Native's mocks.
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 
-const sleep = <T,>(ms: number, value: T) =>
-  new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+// Timers fire late by a little each; what the stand-ins really waited is kept
+// so that the floor is the waits themselves, not their nominal sum.
+let waitedInStandIns = 0;
+const sleep = <T,>(ms: number, value: T) => {
+  const begin = now();
+  return new Promise<T>((resolve) =>
+    setTimeout(() => {
+      waitedInStandIns += now() - begin;
+      resolve(value);
+    }, ms),
+  );
+};
 
 async function timeOneStart(): Promise<number> {
   serveRemoteText(REMOTE);
@@ -52,13 +62,17 @@ test('start-up', async () => {
   }
 
   const waited: number[] = [];
+  const overFloor: number[] = [];
   for (let i = 0; i < 15; i++) {
     resetPlatform();
     getUserAgent.mockImplementation(() => sleep(WAITS.userAgent, 'agent'));
     jest.mocked(getExistingDownloadTasks).mockImplementation(() => sleep(WAITS.downloads, []));
     jest.mocked(fetchConfig).mockImplementation(() => sleep(WAITS.fetch, undefined));
     jest.mocked(activate).mockImplementation(() => sleep(WAITS.activate, true));
-    waited.push(await timeOneStart());
+    waitedInStandIns = 0;
+    const total = await timeOneStart();
+    waited.push(total);
+    overFloor.push(total - waitedInStandIns);
   }
 
   const floor = Object.values(WAITS).reduce((sum, ms) => sum + ms, 0);
@@ -66,6 +80,7 @@ test('start-up', async () => {
     instantMs: median(instant),
     waitedMs: median(waited),
     floorMs: floor,
+    overFloorMs: median(overFloor),
     waits: WAITS,
     runs: { instant: instant.length, waited: waited.length },
   };
