@@ -10,6 +10,7 @@ import { startPreviewServer } from '../scripts/lib/preview_server';
 import { readTextsFile, TEMPLATE_FILE } from '../scripts/lib/texts_file';
 import { expoExport, ROOT } from '../scripts/lib/web_build';
 import { jpegSize } from './lib/jpeg';
+import { median } from './lib/median';
 
 const OUT = path.join(ROOT, 'bench', '.out');
 const BLANK = path.join(ROOT, 'bench', 'blank');
@@ -191,12 +192,6 @@ async function paintFigures(appWeb: string, blankWeb: string) {
     await blank.close();
   }
   return { app: median(times.app), blank: median(times.blank), loads: PAINT_LOADS, times };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 function printTable(rows: Row[]): void {

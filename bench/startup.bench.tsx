@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { rc } from '../src/app';
 import { main } from '../src/main';
 import { getUserAgent, registeredRoot, resetPlatform, serveRemoteText } from '../test/platform';
+import { median } from './lib/median';
 
 const REMOTE = JSON.stringify({
   maintenance_1: 'Een',
@@ -45,12 +46,6 @@ async function timeOneStart(): Promise<number> {
   const elapsed = now() - begin;
   view.unmount();
   return elapsed;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 test('start-up', async () => {

@@ -1,18 +1,11 @@
-import type { Browser } from 'playwright-core';
-
-import { launchChromium } from '../scripts/lib/chromium';
 import { REMOTE_CONFIG_PATH } from '../src/platform/remote_config.web';
-import { BUILT_IN, openApp, PHONE, servePreview } from './page';
+import { BUILT_IN, openApp, PHONE, servePreview, useBrowser } from './page';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 /** Opens the app, checks for the built-in texts and returns what the console said. */
 async function expectBuiltInTexts(url: string): Promise<string[]> {
-  const { page, context, problems } = await openApp(browser, url, PHONE);
+  const { page, context, problems } = await openApp(browser(), url, PHONE);
   for (const text of BUILT_IN) {
     await expect(page.getByText(text, { exact: true }).count()).resolves.toBe(1);
   }

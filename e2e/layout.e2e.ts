@@ -1,7 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchChromium } from '../scripts/lib/chromium';
-import { openApp, PHONE, servePreview, TABLET } from './page';
+import { openApp, PHONE, servePreview, TABLET, useBrowser } from './page';
 
 const TEXTS = {
   maintenance_1: 'Nieuwe veilingen elke week, met kavels uit heel Nederland.',
@@ -10,11 +9,7 @@ const TEXTS = {
 };
 
 const preview = servePreview(JSON.stringify(TEXTS));
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 type Box = { top: number; bottom: number; left: number; right: number; width: number };
 
@@ -49,7 +44,7 @@ describe.each([
   let page: Page;
   let problems: string[];
   beforeAll(async () => {
-    ({ page, problems } = await openApp(browser, preview().url, viewport));
+    ({ page, problems } = await openApp(browser(), preview().url, viewport));
   });
   afterAll(() => page?.context().close());
 
@@ -151,7 +146,7 @@ describe.each([
 });
 
 test('a click opens the web site', async () => {
-  const { page, context } = await openApp(browser, preview().url, PHONE);
+  const { page, context } = await openApp(browser(), preview().url, PHONE);
   const opened = context.waitForEvent('page');
   await page.getByRole('button', { name: TEXTS.maintenance_3 }).click();
   const site = await opened;

@@ -1,7 +1,4 @@
-import type { Browser } from 'playwright-core';
-
-import { launchChromium } from '../scripts/lib/chromium';
-import { openApp, servePreview } from './page';
+import { openApp, servePreview, useBrowser } from './page';
 
 const LONG = {
   maintenance_1: 'Een heel lange eerste regel. '.repeat(60).trim(),
@@ -10,14 +7,10 @@ const LONG = {
 };
 
 const preview = servePreview(JSON.stringify(LONG));
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(() => browser?.close());
+const browser = useBrowser();
 
 test('texts longer than the screen scroll, from the top margin down to the button', async () => {
-  const { page, context, problems } = await openApp(browser, preview().url, {
+  const { page, context, problems } = await openApp(browser(), preview().url, {
     width: 360,
     height: 800,
   });

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { launchChromium } from '../scripts/lib/chromium';
 import { startPreviewServer, type Preview } from '../scripts/lib/preview_server';
 import { WEB_BUILD_DIR } from '../scripts/lib/web_build';
 
@@ -29,6 +30,19 @@ export function servePreview(remoteText: string | null): () => Preview {
   return () => {
     if (!preview) throw new Error('The preview server has not started');
     return preview;
+  };
+}
+
+/** One headless Chromium for the lifetime of a test file. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(() => browser?.close());
+  return () => {
+    if (!browser) throw new Error('Chromium has not started');
+    return browser;
   };
 }
 
