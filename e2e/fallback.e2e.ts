@@ -1,7 +1,7 @@
 import { REMOTE_CONFIG_PATH } from '../src/platform/remote_config.web';
-import { BUILT_IN, openApp, PHONE, servePreview, useBrowser } from './page';
+import { BUILT_IN, openApp, PHONE, servePreview, launchBrowserForFile } from './page';
 
-const browser = useBrowser();
+const browser = launchBrowserForFile();
 
 /** Opens the app, checks for the built-in texts and returns what the console said. */
 async function expectBuiltInTexts(url: string): Promise<string[]> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, PHONE, servePreview, TABLET, useBrowser } from './page';
+import { openApp, PHONE, servePreview, TABLET, launchBrowserForFile } from './page';
 
 const TEXTS = {
   maintenance_1: 'Nieuwe veilingen elke week, met kavels uit heel Nederland.',
@@ -9,7 +9,7 @@ const TEXTS = {
 };
 
 const preview = servePreview(JSON.stringify(TEXTS));
-const browser = useBrowser();
+const browser = launchBrowserForFile();
 
 type Box = { top: number; bottom: number; left: number; right: number; width: number };
 

@@ -1,4 +1,4 @@
-import { openApp, servePreview, useBrowser } from './page';
+import { openApp, servePreview, launchBrowserForFile } from './page';
 
 const LONG = {
   maintenance_1: 'Een heel lange eerste regel. '.repeat(60).trim(),
@@ -7,7 +7,7 @@ const LONG = {
 };
 
 const preview = servePreview(JSON.stringify(LONG));
-const browser = useBrowser();
+const browser = launchBrowserForFile();
 
 test('texts longer than the screen scroll, from the top margin down to the button', async () => {
   const { page, context, problems } = await openApp(browser(), preview().url, {

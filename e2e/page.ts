@@ -34,7 +34,7 @@ export function servePreview(remoteText: string | null): () => Preview {
 }
 
 /** One headless Chromium for the lifetime of a test file. */
-export function useBrowser(): () => Browser {
+export function launchBrowserForFile(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchChromium();
