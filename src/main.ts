@@ -16,8 +16,9 @@ import { bindUi } from './platform/ui_root';
 export const TEXTS_WAIT_MS = 10_000;
 
 /**
- * Starts the app: one chain of steps, each waiting for the one before. A
- * failure before the texts load leaves here unhandled, and nothing after it runs.
+ * Starts the app: one chain of steps, each waiting for the one before. Only
+ * the remote texts may fail; any other failure leaves here unhandled, and no
+ * later step runs.
  */
 export async function main(): Promise<void> {
   const ui = bindUi();
