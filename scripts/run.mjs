@@ -3,7 +3,7 @@
 // script can use the app's code without its native modules; packages stay
 // external and load from node_modules.
 import { build } from 'esbuild';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -16,7 +16,8 @@ if (!entry) {
 
 const outDir = path.join(root, 'node_modules', '.cache', 'scripts');
 mkdirSync(outDir, { recursive: true });
-const outfile = path.join(outDir, `${path.basename(entry, '.ts')}.mjs`);
+// One file per process, so that two runs of a script never share one.
+const outfile = path.join(outDir, `${path.basename(entry, '.ts')}-${process.pid}.mjs`);
 
 await build({
   entryPoints: [path.resolve(entry)],
@@ -32,4 +33,8 @@ await build({
 });
 
 process.argv = [process.argv[0], path.resolve(entry), ...args];
-await import(pathToFileURL(outfile).href);
+try {
+  await import(pathToFileURL(outfile).href);
+} finally {
+  rmSync(outfile, { force: true });
+}
