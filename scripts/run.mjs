@@ -33,8 +33,6 @@ await build({
 });
 
 process.argv = [process.argv[0], path.resolve(entry), ...args];
-try {
-  await import(pathToFileURL(outfile).href);
-} finally {
-  rmSync(outfile, { force: true });
-}
+// Scripts end with process.exit, which skips any finally here.
+process.on('exit', () => rmSync(outfile, { force: true }));
+await import(pathToFileURL(outfile).href);
