@@ -49,7 +49,7 @@ export async function checkTexts(value: string): Promise<TextsReport> {
   if (choice.source === 'built-in') {
     return {
       source: 'built-in',
-      reason: loadError ?? choice.reason.message.replace(/^The r/, 'the r'),
+      reason: loadError ?? lowerFirst(choice.reason.message),
       elements: ELEMENTS.map((element, i) => ({
         element,
         key: TEXT_KEYS[i]!,
@@ -162,4 +162,9 @@ function textHeight(text: string, size: number, width: number, glyphWidth: numbe
     .split('\n')
     .reduce((sum, paragraph) => sum + Math.max(1, Math.ceil([...paragraph].length / perLine)), 0);
   return lines * size * LINE_HEIGHT;
+}
+
+// The client's messages start a sentence; the report puts them after a colon.
+function lowerFirst(text: string): string {
+  return text.charAt(0).toLowerCase() + text.slice(1);
 }
