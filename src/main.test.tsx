@@ -207,6 +207,11 @@ describe('a platform step that fails or never settles', () => {
     if (uncaught) expect(uncaughtHandler).toHaveBeenCalledWith(failure, false);
     else expect(uncaughtHandler).not.toHaveBeenCalled();
     if (sees === 'nothing') expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    // A step before the texts stops the chain: no later step runs.
+    if (sees === 'nothing' && step !== 'Crashlytics') {
+      expect(getRemoteConfig).not.toHaveBeenCalled();
+      expect(getCrashlytics).not.toHaveBeenCalled();
+    }
     expect(recordError).not.toHaveBeenCalled();
   });
 });
