@@ -3,7 +3,7 @@ import {
   setConfig,
 } from '@kesha-antonov/react-native-background-downloader';
 import { getApp } from '@react-native-firebase/app';
-import { getCrashlytics, log, recordError } from '@react-native-firebase/crashlytics';
+import { getCrashlytics, log, recordError, setAttribute } from '@react-native-firebase/crashlytics';
 import {
   activate,
   fetchConfig,
@@ -22,7 +22,7 @@ import {
   uncaughtHandler,
 } from '../test/platform';
 import { rc } from './app';
-import { main, TEXTS_WAIT_MS } from './main';
+import { main, STEP_WAIT_MS, TEXTS_WAIT_MS } from './main';
 import * as maintenanceTexts from './pages/maintenance_texts';
 import { reportUncaught } from './platform/uncaught';
 
@@ -61,7 +61,16 @@ test('runs the steps in order, each after the one before', async () => {
     .mocked(SplashScreen.preventAutoHideAsync)
     .mockImplementation(step('hold splash', Promise.resolve(true)));
   jest.mocked(getApp).mockImplementation(step('firebase app', {}) as never);
-  jest.mocked(getUserAgent).mockImplementation(step('user agent', Promise.resolve('agent')));
+  // The agent loads a moment later: the downloader must wait for it.
+  jest.mocked(getUserAgent).mockImplementation(() => {
+    steps.push('user agent');
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        steps.push('user agent loaded');
+        resolve('agent');
+      }, 0),
+    );
+  });
   jest.mocked(setConfig).mockImplementation(step('downloader config'));
   jest
     .mocked(getExistingDownloadTasks)
@@ -80,6 +89,7 @@ test('runs the steps in order, each after the one before', async () => {
     'register root',
     'firebase app',
     'user agent',
+    'user agent loaded',
     'downloader config',
     'downloader tasks',
     'firebase app',
@@ -124,7 +134,8 @@ test('offline, it shows the built-in texts and reports nothing', async () => {
   expect(uncaughtHandler).not.toHaveBeenCalled();
 });
 
-test('a fetch that never settles gives way to the built-in texts, and a late result changes nothing', async () => {
+// The bounds as the user sees them, in milliseconds after launch.
+test('a fetch that never settles gives way to the built-in texts at 10 s, and a late result changes nothing', async () => {
   // The status bar batches its updates with setImmediate; leave that real.
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
   const fetch = deferred();
@@ -132,7 +143,7 @@ test('a fetch that never settles gives way to the built-in texts, and a late res
   serveRemoteText(REMOTE);
 
   const started = start();
-  await act(() => jest.advanceTimersByTimeAsync(TEXTS_WAIT_MS - 1));
+  await act(() => jest.advanceTimersByTimeAsync(9_999));
   expect(screen.root).toBeEmptyElement();
 
   await act(async () => {
@@ -146,6 +157,32 @@ test('a fetch that never settles gives way to the built-in texts, and a late res
   screen.rerender(<Root />);
   expect(screen.getByText(BUILT_IN_LINE_1)).toBeOnTheScreen();
   expect(() => rc.getText('maintenance_1')).toThrow();
+});
+
+test('a platform step that never settles is given up at 3 s, reported once, and start-up goes on', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+  const agent = deferred<string>();
+  jest.mocked(getUserAgent).mockReturnValue(agent.promise);
+  serveRemoteText(REMOTE);
+
+  const started = start();
+  await act(() => jest.advanceTimersByTimeAsync(2_999));
+  expect(setConfig).not.toHaveBeenCalled();
+  expect(uncaughtHandler).not.toHaveBeenCalled();
+
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1);
+    await started;
+  });
+  expect(screen.getByText('Een')).toBeOnTheScreen();
+  expect(uncaughtHandler).toHaveBeenCalledWith(
+    expect.objectContaining({ message: expect.stringMatching(/user agent did not finish/) }),
+    false,
+  );
+
+  // Its late failure is not reported again.
+  await act(async () => agent.reject(new Error('late')));
+  expect(uncaughtHandler).toHaveBeenCalledTimes(1);
 });
 
 describe('a platform step that fails or never settles', () => {
@@ -174,51 +211,57 @@ describe('a platform step that fails or never settles', () => {
       jest.mocked(SplashScreen.hideAsync).mockImplementation(settle(fault)),
   };
 
-  // What the user sees: the remote texts, the built-in texts, or nothing but
-  // the splash; and whether the error reaches the runtime's uncaught handler.
-  test.each<[string, Fault, 'remote' | 'built-in' | 'nothing', boolean]>([
-    ['the Firebase app', 'fails', 'nothing', true],
-    ['the user agent', 'fails', 'nothing', true],
-    ['the user agent', 'never settles', 'nothing', false],
-    ['the downloader config', 'fails', 'nothing', true],
-    ['the downloader tasks', 'fails', 'nothing', true],
-    ['the downloader tasks', 'never settles', 'nothing', false],
-    ['the Remote Config instance', 'fails', 'built-in', false],
-    ['the fetch', 'fails', 'built-in', false],
-    ['the fetch', 'never settles', 'built-in', false],
-    ['the activation', 'fails', 'built-in', false],
-    ['the activation', 'never settles', 'built-in', false],
-    ['reading the value', 'fails', 'built-in', false],
-    ['holding the splash', 'fails', 'remote', false],
-    ['holding the splash', 'never settles', 'remote', false],
-    ['Crashlytics', 'fails', 'nothing', true],
-    ['releasing the splash', 'fails', 'remote', false],
-    ['releasing the splash', 'never settles', 'remote', false],
-  ])('%s %s: the user sees %s', async (step, fault, sees, uncaught) => {
+  // What the user sees, and what reaches the runtime's uncaught handler: the
+  // injected failure, a time-out of the step's own bound, or nothing.
+  test.each<[string, Fault, 'remote' | 'built-in', 'the failure' | 'a time-out' | 'nothing']>([
+    ['the Firebase app', 'fails', 'built-in', 'the failure'],
+    ['the user agent', 'fails', 'remote', 'the failure'],
+    ['the user agent', 'never settles', 'remote', 'a time-out'],
+    ['the downloader config', 'fails', 'remote', 'the failure'],
+    ['the downloader tasks', 'fails', 'remote', 'the failure'],
+    ['the downloader tasks', 'never settles', 'remote', 'a time-out'],
+    ['the Remote Config instance', 'fails', 'built-in', 'nothing'],
+    ['the fetch', 'fails', 'built-in', 'nothing'],
+    ['the fetch', 'never settles', 'built-in', 'nothing'],
+    ['the activation', 'fails', 'built-in', 'nothing'],
+    ['the activation', 'never settles', 'built-in', 'nothing'],
+    ['reading the value', 'fails', 'built-in', 'nothing'],
+    ['holding the splash', 'fails', 'remote', 'nothing'],
+    ['holding the splash', 'never settles', 'remote', 'nothing'],
+    ['Crashlytics', 'fails', 'remote', 'the failure'],
+    ['releasing the splash', 'fails', 'remote', 'nothing'],
+    ['releasing the splash', 'never settles', 'remote', 'nothing'],
+  ])('%s %s: the user sees the %s texts; uncaught: %s', async (step, fault, sees, uncaught) => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
     serveRemoteText(REMOTE);
     inject[step]!(fault);
 
     start().catch(reportUncaught);
-    await act(() => jest.advanceTimersByTimeAsync(TEXTS_WAIT_MS + 1));
+    await act(() => jest.advanceTimersByTimeAsync(3 * STEP_WAIT_MS + TEXTS_WAIT_MS + 1));
 
-    if (sees === 'nothing') expect(screen.root).toBeEmptyElement();
-    else expect(screen.getByText(sees === 'remote' ? 'Een' : BUILT_IN_LINE_1)).toBeOnTheScreen();
-    if (uncaught) expect(uncaughtHandler).toHaveBeenCalledWith(failure, false);
-    else expect(uncaughtHandler).not.toHaveBeenCalled();
-    if (sees === 'nothing') expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
-    // A step before the texts stops the chain: no later step runs.
-    if (sees === 'nothing' && step !== 'Crashlytics') {
-      expect(getRemoteConfig).not.toHaveBeenCalled();
-      expect(getCrashlytics).not.toHaveBeenCalled();
+    expect(screen.getByText(sees === 'remote' ? 'Een' : BUILT_IN_LINE_1)).toBeOnTheScreen();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    if (uncaught === 'nothing') expect(uncaughtHandler).not.toHaveBeenCalled();
+    else {
+      expect(uncaughtHandler).toHaveBeenCalledTimes(1);
+      expect(uncaughtHandler).toHaveBeenCalledWith(
+        uncaught === 'the failure'
+          ? failure
+          : expect.objectContaining({ message: expect.stringContaining('did not finish') }),
+        false,
+      );
     }
+    // Without the Firebase app there is no crash hook to install.
+    expect(getCrashlytics).toHaveBeenCalledTimes(step === 'the Firebase app' ? 0 : 1);
     expect(recordError).not.toHaveBeenCalled();
   });
 });
 
-test('the entry hands a start-up failure to the runtime, not to Crashlytics', async () => {
-  const failure = new Error('no agent');
-  jest.mocked(getUserAgent).mockRejectedValue(failure);
+test('the entry hands a failure to bind the UI to the runtime, not to Crashlytics', async () => {
+  const failure = new Error('no root');
+  jest.mocked(registerRootComponent).mockImplementation(() => {
+    throw failure;
+  });
 
   await act(async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the entry starts on load
@@ -243,18 +286,23 @@ describe('the crash hook', () => {
     expect(consoleError).toHaveBeenCalledWith(
       expect.stringContaining('Error while building the UI:'),
     );
+    const crashlytics = jest.mocked(getCrashlytics).mock.results[0]?.value;
     expect(recordError).toHaveBeenCalledTimes(1);
-    expect(recordError).toHaveBeenCalledWith(
-      jest.mocked(getCrashlytics).mock.results[0]?.value,
-      broken,
-      'while building the UI',
-    );
+    expect(recordError).toHaveBeenCalledWith(crashlytics, broken);
+    expect(setAttribute).toHaveBeenCalledWith(crashlytics, 'reason', 'while building the UI');
     expect(log).toHaveBeenCalledTimes(1);
     const information = jest.mocked(log).mock.calls[0]?.[1] ?? '';
     expect(information.split('\n')[0]).toMatch(/Maintenance/);
-    expect(jest.mocked(log).mock.invocationCallOrder[0]).toBeLessThan(
-      jest.mocked(recordError).mock.invocationCallOrder[0] ?? 0,
+    // Printed first, then the reason and the log, which go with the report.
+    const printed = consoleError.mock.calls.findIndex(([text]) =>
+      String(text).startsWith('Error while building the UI:'),
     );
+    const order = [
+      consoleError.mock.invocationCallOrder[printed],
+      ...[setAttribute, log, recordError].map((fn) => jest.mocked(fn).mock.invocationCallOrder[0]),
+    ];
+    expect(order).toEqual([...order].sort((a = 0, b = 0) => a - b));
+    expect(order).not.toContain(undefined);
     // A calm, empty root instead of the screen.
     expect(screen.root).toBeEmptyElement();
     consoleError.mockRestore();

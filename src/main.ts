@@ -5,8 +5,18 @@ import { Maintenance } from './pages/maintenance';
 import { crashlyticsErrorHandler } from './platform/crashlytics';
 import { initializeDownloads } from './platform/downloads';
 import { initializeFirebaseApp } from './platform/firebase_app';
+import { reportUncaught } from './platform/uncaught';
 import { loadUserAgent } from './platform/user_agent';
 import { bindUi } from './platform/ui_root';
+
+/**
+ * How long each local platform step (Firebase app, user agent, downloader)
+ * may take. None of them touches the network; the slowest, the user agent,
+ * can start a WebView, which takes well under a second even on a cold, slow
+ * phone. Three seconds leaves room for that and still gets the user to the
+ * notice.
+ */
+export const STEP_WAIT_MS = 3_000;
 
 /**
  * The longest start-up waits for the remote texts. A fetch time-out of zero
@@ -16,18 +26,49 @@ import { bindUi } from './platform/ui_root';
 export const TEXTS_WAIT_MS = 10_000;
 
 /**
- * Starts the app: one chain of steps, each waiting for the one before. Only
- * the remote texts may fail; any other failure leaves here unhandled, and no
- * later step runs.
+ * Starts the app: one chain of steps, each waiting for the one before. A
+ * platform step that fails or stalls is reported as uncaught and the chain
+ * goes on, so the notice always shows; a failed load of the texts shows the
+ * built-in ones.
  */
 export async function main(): Promise<void> {
   const ui = bindUi();
-  await initializeFirebaseApp();
-  await loadUserAgent();
-  await initializeDownloads();
+  const firebaseReady = await platformStep('the Firebase app', initializeFirebaseApp);
+  await platformStep('the user agent', loadUserAgent);
+  await platformStep('the background downloader', initializeDownloads);
   await loadTexts();
-  ui.setErrorHandler(crashlyticsErrorHandler());
+  if (firebaseReady) {
+    try {
+      ui.setErrorHandler(crashlyticsErrorHandler());
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }
   await ui.run(createElement(Maintenance));
+}
+
+/**
+ * Runs one step with its own bound. Resolves true when it completed in time;
+ * otherwise the failure goes to the runtime's handler and it resolves false.
+ * A step given up on may still settle later; that outcome is dropped.
+ */
+async function platformStep(name: string, step: () => Promise<unknown>): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`Start-up: ${name} did not finish within ${STEP_WAIT_MS} ms`)),
+      STEP_WAIT_MS,
+    );
+  });
+  try {
+    await Promise.race([step(), bound]);
+    return true;
+  } catch (error) {
+    reportUncaught(error);
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function loadTexts(): Promise<void> {

@@ -3,7 +3,7 @@ import {
   setConfig,
 } from '@kesha-antonov/react-native-background-downloader';
 import { getApp } from '@react-native-firebase/app';
-import { getCrashlytics } from '@react-native-firebase/crashlytics';
+import { getCrashlytics, setAttribute } from '@react-native-firebase/crashlytics';
 import {
   activate,
   fetchConfig,
@@ -42,6 +42,7 @@ export function resetPlatform(): void {
   jest.mocked(activate).mockResolvedValue(true);
   serveRemoteText(undefined);
   jest.mocked(getCrashlytics).mockReturnValue({} as ReturnType<typeof getCrashlytics>);
+  jest.mocked(setAttribute).mockResolvedValue(null);
   jest.mocked(SplashScreen.preventAutoHideAsync).mockResolvedValue(true);
   jest.mocked(SplashScreen.hideAsync).mockResolvedValue(undefined);
   jest.mocked(openBrowserAsync).mockResolvedValue({ type: 'opened' } as never);

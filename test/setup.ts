@@ -16,6 +16,7 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   getCrashlytics: jest.fn(),
   log: jest.fn(),
   recordError: jest.fn(),
+  setAttribute: jest.fn(),
 }));
 jest.mock('react-native-device-info/src/internal/nativeInterface', () => ({
   __esModule: true,

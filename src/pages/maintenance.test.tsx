@@ -2,6 +2,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { uncaughtHandler } from '../../test/platform';
 import { rc } from '../app';
 import { Maintenance } from './maintenance';
 
@@ -87,6 +88,17 @@ describe('the button', () => {
     await userEvent.press(screen.getByRole('button', { name: 'Ga naar kavelzon.nl' }));
 
     expect(Linking.openURL).toHaveBeenCalledWith('https://www.kavelzon.nl/');
+  });
+
+  test('hands a site that opens nowhere to the runtime, not fatal, and stays as it is', async () => {
+    const failure = new Error('No Activity found to handle Intent');
+    jest.mocked(openBrowserAsync).mockRejectedValue(new Error('No matching browser activity'));
+    jest.mocked(Linking.openURL).mockRejectedValue(failure);
+    showWith(undefined);
+    await userEvent.press(screen.getByRole('button', { name: 'Ga naar kavelzon.nl' }));
+
+    expect(uncaughtHandler).toHaveBeenCalledWith(failure, false);
+    expect(shownTexts()).toEqual(BUILT_IN);
   });
 });
 

@@ -2,6 +2,7 @@ import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 
 
 import { rc } from '../app';
 import { openWebsite } from '../platform/browser';
+import { reportUncaught } from '../platform/uncaught';
 import { chooseTexts, SITE_DOMAIN, SITE_URL } from './maintenance_texts';
 
 const background = require('../../assets/background/maintenance.jpg');
@@ -25,8 +26,9 @@ export function Maintenance() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label || SITE_DOMAIN}
-          // Nothing waits for the browser: the screen stays as it is.
-          onPress={() => void openWebsite(SITE_URL)}
+          // Nothing waits for the browser: the screen stays as it is, and a
+          // failure to open the site goes to the runtime's handler.
+          onPress={() => void openWebsite(SITE_URL).catch(reportUncaught)}
           style={styles.button}
         >
           <Text style={styles.label}>{label}</Text>

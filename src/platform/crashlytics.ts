@@ -1,7 +1,7 @@
 import { getApp } from '@react-native-firebase/app';
-import { getCrashlytics, log, recordError } from '@react-native-firebase/crashlytics';
+import { getCrashlytics, log, recordError, setAttribute } from '@react-native-firebase/crashlytics';
 
-import { type ErrorHandler, presentError } from './ui_errors';
+import { crashReportOf, type ErrorHandler, presentError, REASON_KEY } from './ui_errors';
 
 /**
  * A UI error handler that presents each error on the console and records it
@@ -13,11 +13,14 @@ export function crashlyticsErrorHandler(): ErrorHandler {
   const crashlytics = getCrashlytics(getApp());
   return (record) => {
     presentError(record);
-    if (record.information.length > 0) {
-      log(crashlytics, record.information.join('\n'));
-    }
-    const error =
-      record.exception instanceof Error ? record.exception : new Error(String(record.exception));
-    recordError(crashlytics, error, record.context);
+    const report = crashReportOf(record);
+    // Keys and log lines go with the next report. The reason is a key rather
+    // than recordError's name, which would become a fake top frame and group
+    // every UI error under it.
+    setAttribute(crashlytics, REASON_KEY, report.reason).catch(() => {
+      // The report still goes; it only lacks its reason.
+    });
+    if (report.log !== '') log(crashlytics, report.log);
+    recordError(crashlytics, report.error);
   };
 }

@@ -1,5 +1,6 @@
-import { type ErrorHandler, presentError } from './ui_errors';
+import { crashReportOf, type ErrorHandler, presentError } from './ui_errors';
 
+/** A report as the native path sends it: the error's message, its reason key and its log. */
 interface WebCrashReport {
   message: string;
   reason: string;
@@ -15,10 +16,7 @@ export function crashlyticsErrorHandler(): ErrorHandler {
   const reports: WebCrashReport[] = (globalThis.__crashReports = []);
   return (record) => {
     presentError(record);
-    reports.push({
-      message: String(record.exception),
-      reason: record.context,
-      log: record.information.join('\n'),
-    });
+    const { error, reason, log } = crashReportOf(record);
+    reports.push({ message: error.message, reason, log });
   };
 }

@@ -53,7 +53,7 @@ test('the Crashlytics stand-in presents a report and keeps it for the page', () 
   );
   expect(globalThis.__crashReports).toEqual([
     {
-      message: 'Error: render broke',
+      message: 'render broke',
       reason: 'while building the UI',
       log: 'in Maintenance\nin Root',
     },
