@@ -23,6 +23,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: {
     output: 'single',
+    // The texts, remote and built-in, are Dutch.
+    lang: 'nl',
     favicon: './assets/favicon.png',
   },
   plugins: [

@@ -1,3 +1,4 @@
+import type axeCore from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { openApp, PHONE, servePreview, TABLET, launchBrowserForFile } from './page';
@@ -10,6 +11,8 @@ const TEXTS = {
 
 const preview = servePreview(JSON.stringify(TEXTS));
 const browser = launchBrowserForFile();
+
+declare const axe: typeof axeCore;
 
 type Box = { top: number; bottom: number; left: number; right: number; width: number };
 
@@ -128,6 +131,8 @@ describe.each([
         position: css.backgroundPosition,
         repeat: css.backgroundRepeat,
         hidden: image.closest('[aria-hidden="true"]') !== null,
+        // Sharp on a 412-point phone at 2.6 pixels per point.
+        sharp: [...document.images].every((img) => img.naturalWidth >= 1071),
       };
     });
     expect(photo).toEqual({
@@ -136,7 +141,27 @@ describe.each([
       position: '50% 50%',
       repeat: 'no-repeat',
       hidden: true,
+      sharp: true,
     });
+  });
+
+  test('is accessible, but for the known contrast of the pink label on white', async () => {
+    await page.addScriptTag({ path: require.resolve('axe-core') });
+    // No async or destructuring here: the test's transpiler would add helpers the page lacks.
+    const violations = await page.evaluate(() =>
+      axe.run(document).then((result) =>
+        result.violations.map((violation) => ({
+          id: violation.id,
+          nodes: violation.nodes.map((node) => node.html),
+        })),
+      ),
+    );
+    // The label's colour is the product's own pink (3.8:1 on white), as designed.
+    expect(violations).toEqual([
+      { id: 'color-contrast', nodes: [expect.stringContaining(TEXTS.maintenance_3)] },
+    ]);
+    expect(await page.getByRole('main').getByRole('button').count()).toBe(1);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('nl');
   });
 
   test('leaves the console clean and reports no crash', async () => {
@@ -152,5 +177,17 @@ test('a click opens the web site', async () => {
   const site = await opened;
   await site.waitForLoadState();
   expect(site.url()).toBe('https://www.kavelzon.nl/');
+  await context.close();
+});
+
+test('a site that opens nowhere goes to the uncaught handler and the screen stays', async () => {
+  const { page, context } = await openApp(browser(), preview().url, PHONE);
+  await page.evaluate(() => {
+    window.open = () => null;
+  });
+  const uncaught = page.waitForEvent('pageerror');
+  await page.getByRole('button', { name: TEXTS.maintenance_3 }).click();
+  expect((await uncaught).message).toBe('The browser did not open https://www.kavelzon.nl/');
+  expect(await page.getByText(TEXTS.maintenance_1, { exact: true }).count()).toBe(1);
   await context.close();
 });

@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,18 +12,37 @@ import { startPreviewServer, type Preview } from './preview_server';
 // A build folder with a secret beside it, which must stay out of reach.
 const top = mkdtempSync(path.join(tmpdir(), 'preview-'));
 const root = path.join(top, 'dist');
-mkdirSync(root);
-writeFileSync(path.join(root, 'index.html'), '<title>app</title>');
+mkdirSync(path.join(root, 'assets'), { recursive: true });
+const FILES: Record<string, string> = {
+  'index.html': '<title>app</title>',
+  'index-1.js': 'console.log(1);',
+  'favicon.ico': 'ico',
+  'assets/photo.jpg': 'jpeg',
+};
+for (const [name, content] of Object.entries(FILES)) writeFileSync(path.join(root, name), content);
 writeFileSync(path.join(top, 'package.json'), '{"secret": true}');
 
-/** GET with the path sent exactly as written, dots and escapes included. */
-function get(preview: Preview, rawPath: string): Promise<{ status: number; body: string }> {
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/** A request with the path sent exactly as written, dots and escapes included. */
+function ask(
+  preview: Preview,
+  rawPath: string,
+  { method = 'GET', host }: { method?: string; host?: string } = {},
+): Promise<Answer> {
   const { port } = new URL(preview.url);
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path: rawPath }, (response) => {
+    const headers = host === undefined ? {} : { host };
+    const req = request({ host: '127.0.0.1', port, path: rawPath, method, headers }, (response) => {
       let body = '';
       response.on('data', (chunk) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -39,7 +58,20 @@ describe('the preview server', () => {
 
   test('listens on loopback only and serves the build', async () => {
     expect(preview.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
-    expect(await get(preview, '/')).toEqual({ status: 200, body: '<title>app</title>' });
+    const { status, body } = await ask(preview, '/');
+    expect({ status, body }).toEqual({ status: 200, body: '<title>app</title>' });
+  });
+
+  test.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/index-1.js', 'application/javascript; charset=utf-8'],
+    ['/favicon.ico', 'image/vnd.microsoft.icon'],
+    ['/assets/photo.jpg', 'image/jpeg'],
+    [REMOTE_CONFIG_PATH, 'application/json; charset=utf-8'],
+    ['/missing', 'text/plain; charset=utf-8'],
+  ])('%s has its type and nosniff', async (rawPath, type) => {
+    const { headers } = await ask(preview, rawPath);
+    expect([headers['content-type'], headers['x-content-type-options']]).toEqual([type, 'nosniff']);
   });
 
   test.each([
@@ -50,23 +82,65 @@ describe('the preview server', () => {
     '/..%5cpackage.json',
     '/index.html/../../package.json',
     '//../package.json',
+    '/%E0%A4%A',
   ])('keeps %s out of reach', async (rawPath) => {
-    const { status, body } = await get(preview, rawPath);
+    const { status, body } = await ask(preview, rawPath);
     expect(body).not.toContain('secret');
     expect(status).toBe(404);
   });
 
+  test.each(['POST', 'PUT', 'DELETE', 'TRACE', 'PROPFIND'])('refuses %s', async (method) => {
+    const { status, headers } = await ask(preview, '/', { method });
+    expect([status, headers.allow]).toEqual([405, 'GET, HEAD']);
+  });
+
+  test('answers HEAD with the headers of GET and no body', async () => {
+    const { status, headers, body } = await ask(preview, '/index-1.js', { method: 'HEAD' });
+    expect([status, headers['content-length'], body]).toEqual([200, '15', '']);
+  });
+
+  test.each([
+    ['another site', 'evil.example', 403],
+    ['another site on the same port', 'evil.example:PORT', 403],
+    ['loopback on another port', '127.0.0.1:1', 403],
+    ['localhost', 'localhost:PORT', 200],
+    ['loopback', '127.0.0.1:PORT', 200],
+  ])('a Host naming %s (%s) gets %d', async (_case, host, status) => {
+    const { port } = new URL(preview.url);
+    expect((await ask(preview, '/', { host: host.replace('PORT', port) })).status).toBe(status);
+  });
+
   test('plays Remote Config with the parameter "text"', async () => {
-    const { status, body } = await get(preview, REMOTE_CONFIG_PATH);
+    const { status, body } = await ask(preview, REMOTE_CONFIG_PATH);
     expect(status).toBe(200);
     expect(JSON.parse(body)).toEqual({ entries: { text: '{"maintenance_1": "Eén"}' } });
   });
 
   test('offline, the fetch fails', async () => {
     const offline = await startPreviewServer({ root, remoteText: null, port: 0 });
-    expect((await get(offline, REMOTE_CONFIG_PATH)).status).toBe(503);
+    expect((await ask(offline, REMOTE_CONFIG_PATH)).status).toBe(503);
     await offline.close();
   });
+});
+
+test('a build replaced or cut short under a running server changes nothing it serves', async () => {
+  const own = mkdtempSync(path.join(tmpdir(), 'preview-build-'));
+  cpSync(root, own, { recursive: true });
+  const preview = await startPreviewServer({ root: own, remoteText: null, port: 0 });
+  try {
+    rmSync(path.join(own, 'index-1.js'));
+    truncateSync(path.join(own, 'index.html'), 3);
+    const script = await ask(preview, '/index-1.js');
+    const page = await ask(preview, '/');
+    expect([script.status, script.body, page.body]).toEqual([
+      200,
+      FILES['index-1.js'],
+      FILES['index.html'],
+    ]);
+    expect(page.headers['content-length']).toBe(String(Buffer.byteLength(page.body)));
+  } finally {
+    await preview.close();
+  }
 });
 
 describe('npm run preview, given bad input', () => {

@@ -17,7 +17,7 @@ export function Maintenance() {
       <View style={StyleSheet.absoluteFill} aria-hidden>
         <Image testID="photo" source={background} resizeMode="cover" style={styles.photo} />
       </View>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <View style={styles.gap} />
         <Text style={styles.line1}>{line1}</Text>
         <View style={styles.gap} />
