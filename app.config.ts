@@ -9,6 +9,14 @@ const googleServicesFile =
   process.env.GOOGLE_SERVICES_JSON ??
   (existsSync('./google-services.json') ? './google-services.json' : undefined);
 
+// The background downloader keeps its task records as JSON through Gson,
+// which reads and writes fields by name, and ships no R8 rules of its own.
+const DOWNLOADER_KEEP_RULES = `
+-keep class com.eko.RNBGDTaskConfig { <fields>; <init>(...); }
+-keep class com.eko.RNBGDUploadTaskConfig { <fields>; <init>(...); }
+-keep class com.eko.utils.StorageManager$PausedDownloadInfoData { <fields>; <init>(...); }
+`;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kavelzon',
@@ -20,6 +28,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'nl.kavelzon.app',
     googleServicesFile,
+    // The app keeps no state; a restored Firebase installation ID would be
+    // shared by two devices.
+    allowBackup: false,
+    // The network and nothing else; the README says why each blocked one goes.
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
+      'android.permission.RUN_USER_INITIATED_JOBS',
+      'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+      'android.permission.WAKE_LOCK',
+      'com.google.android.gms.permission.AD_ID',
+    ],
   },
   web: {
     output: 'single',
@@ -32,5 +57,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/crashlytics',
     '@kesha-antonov/react-native-background-downloader',
     ['expo-splash-screen', { backgroundColor: '#1c1a12' }],
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // The product ships for 64-bit ARM only.
+          buildArchs: ['arm64-v8a'],
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          extraProguardRules: DOWNLOADER_KEEP_RULES,
+        },
+      },
+    ],
+    './plugins/release_signing',
   ],
 });

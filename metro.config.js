@@ -20,6 +20,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  // The downloader's index holds its upload API too; the app only readies
+  // the downloader and reattaches download tasks.
+  if (
+    moduleName === './UploadTask' &&
+    context.originModulePath.includes(`${path.sep}react-native-background-downloader${path.sep}`)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'shims/downloader_upload_task.js'),
+    };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -31,7 +31,9 @@ interface Row {
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const build = (platform: 'android' | 'web', project: string, dir: string) =>
-    expoExport(platform, path.join(OUT, dir), project).then(() => path.join(OUT, dir));
+    expoExport(platform, path.join(OUT, dir), { projectDir: project }).then(() =>
+      path.join(OUT, dir),
+    );
 
   console.log('Building the app and the blank baseline for Android and the web…');
   const [appAndroid, blankAndroid] = [

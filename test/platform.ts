@@ -12,10 +12,13 @@ import {
 } from '@react-native-firebase/remote-config';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { openBrowserAsync } from 'expo-web-browser';
+import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 import RNDeviceInfo from 'react-native-device-info/src/internal/nativeInterface';
+
+/** The native call that opens a page in the in-app browser. */
+export const openBrowserAsync = jest.mocked(ExpoWebBrowser.openBrowserAsync);
 
 /** The native call behind the user agent. */
 export const getUserAgent = jest.mocked(RNDeviceInfo.getUserAgent);

@@ -20,10 +20,11 @@ export function buildWeb(): Promise<void> {
 export function expoExport(
   platform: 'web' | 'android',
   outDir: string,
-  projectDir = ROOT,
+  { projectDir = ROOT, sourceMaps = false }: { projectDir?: string; sourceMaps?: boolean } = {},
 ): Promise<void> {
   // --clear: a cached transform can point at an asset file that has since changed.
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectDir,

@@ -1,8 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { uncaughtHandler } from '../../test/platform';
+import { openBrowserAsync, uncaughtHandler } from '../../test/platform';
 import { rc } from '../app';
 import { Maintenance } from './maintenance';
 
@@ -61,7 +60,7 @@ describe('texts', () => {
     expect(shownTexts()).toEqual(['', '', '']);
 
     await userEvent.press(screen.getByRole('button', { name: 'kavelzon.nl' }));
-    expect(openBrowserAsync).toHaveBeenCalledWith('https://www.kavelzon.nl/');
+    expect(openBrowserAsync).toHaveBeenCalledWith('https://www.kavelzon.nl/', {});
   });
 
   test('every render reads the texts again and shows the same', () => {
@@ -76,7 +75,7 @@ describe('the button', () => {
     showWith(undefined);
     await userEvent.press(screen.getByRole('button', { name: 'Ga naar kavelzon.nl' }));
 
-    expect(openBrowserAsync).toHaveBeenCalledWith('https://www.kavelzon.nl/');
+    expect(openBrowserAsync).toHaveBeenCalledWith('https://www.kavelzon.nl/', {});
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 

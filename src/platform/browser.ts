@@ -1,4 +1,7 @@
-import { openBrowserAsync } from 'expo-web-browser';
+// The package's index also holds its auth sessions, warm-up and redirect
+// handling; opening a page is this one native call, which the index makes
+// with the same (empty) options.
+import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { Linking } from 'react-native';
 
 /**
@@ -7,7 +10,7 @@ import { Linking } from 'react-native';
  */
 export async function openWebsite(url: string): Promise<void> {
   try {
-    await openBrowserAsync(url);
+    await ExpoWebBrowser.openBrowserAsync(url, {});
   } catch {
     await Linking.openURL(url);
   }
