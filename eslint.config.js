@@ -6,5 +6,15 @@ const prettierConfig = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
-  { ignores: ['dist/*', 'dist-*/*', '.expo/*', 'screenshots/*', 'bench/.out/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'screenshots/*',
+      'bench/.out/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
+  },
 ]);

@@ -3,11 +3,12 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../scripts/lib/chromium';
 import { startPreviewServer } from '../scripts/lib/preview_server';
-import { readTextsFile, TEMPLATE_FILE } from '../scripts/lib/texts_file';
+import { readServedText, TEMPLATE_FILE } from '../scripts/lib/texts_file';
 import { expoExport, ROOT } from '../scripts/lib/web_build';
 import { jpegSize } from './lib/jpeg';
 import { median } from './lib/median';
@@ -28,7 +29,26 @@ interface Row {
   over?: number;
 }
 
+const USAGE = `usage: npm run bench
+
+Builds the app and a blank Expo app (bench/blank/) for Android and the web,
+measures bundle sizes, start-up in Node and the first paint in Chromium, and
+prints each figure beside the blank app's, with its target. The table is also
+written to bench/results.json. A missed target is reported, not failed.
+
+  --help   this text
+
+Exit status: 0 measured; 1 a build, the browser or a measurement failed.`;
+
 async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: { help: { type: 'boolean', default: false } },
+    strict: true,
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
   mkdirSync(OUT, { recursive: true });
   const build = (platform: 'android' | 'web', project: string, dir: string) =>
     expoExport(platform, path.join(OUT, dir), { projectDir: project }).then(() =>
@@ -156,7 +176,7 @@ function startupFigures(): Promise<StartupFigures> {
 }
 
 async function paintFigures(appWeb: string, blankWeb: string) {
-  const remoteText = readTextsFile(TEMPLATE_FILE).text;
+  const remoteText = readServedText(TEMPLATE_FILE);
   const app = await startPreviewServer({ root: appWeb, remoteText, port: 0 });
   const blank = await startPreviewServer({ root: blankWeb, remoteText, port: 0 });
   const browser = await launchChromium();

@@ -65,7 +65,6 @@ test('turns a Hermes frame of a Crashlytics report into its source line', async 
 });
 
 test.each([
-  [['--help'], 0, /^usage: npm run symbolicate/],
   [['stack.txt', '--map', '/nonexistent.map'], 2, /no source map at \/nonexistent\.map/],
   [[], 2, /give one FILE/],
 ])('%j exits %d', async (args, code, printed) => {

@@ -1,11 +1,11 @@
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { checkTexts, formatReport } from './check_texts';
-import { readTextsFile } from './texts_file';
+import { TEMPLATE_FILE } from './texts_file';
 
 const BUILT_IN = 'The app shows the built-in texts for all three';
 const three = (second: unknown = 'Twee') =>
@@ -124,51 +124,16 @@ describe('checkTexts', () => {
   });
 });
 
-describe('texts files', () => {
+describe('npm run texts -- check', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'texts-'));
   const file = (name: string, content: string | Buffer) => {
     const full = path.join(dir, name);
     writeFileSync(full, content);
     return full;
   };
-  const template = (text: unknown) => JSON.stringify({ parameters: { text } });
+  const fifo = path.join(dir, 'fifo');
+  execFileSync('mkfifo', [fifo]);
 
-  test("a template gives the parameter's default value, a bare value itself", () => {
-    expect(readTextsFile(file('t.json', template({ defaultValue: { value: '{}' } })))).toEqual({
-      kind: 'template',
-      text: '{}',
-    });
-    expect(readTextsFile(file('v.json', 'not JSON'))).toEqual({ kind: 'value', text: 'not JSON' });
-  });
-
-  test.each([
-    ['a missing file', path.join(dir, 'missing.json'), /cannot read .*: no such file/],
-    [
-      'a file that is not UTF-8',
-      file('latin1.json', Buffer.from([0x7b, 0xe9, 0x7d])),
-      /is not UTF-8/,
-    ],
-    [
-      'a template without the parameter',
-      file('none.json', JSON.stringify({ parameters: {} })),
-      /has no parameter "text"/,
-    ],
-    [
-      'a non-string default value',
-      file('number.json', template({ defaultValue: { value: 3 } })),
-      /default value of "text" is not a string/,
-    ],
-    [
-      'an in-app default',
-      file('inapp.json', template({ defaultValue: { useInAppDefault: true } })),
-      /not a string/,
-    ],
-  ])('refuses %s', (_case, name, reason) => {
-    expect(() => readTextsFile(name)).toThrow(reason);
-  });
-});
-
-describe('npm run texts -- check', () => {
   const run = (...args: string[]) =>
     promisify(execFile)('node', ['scripts/run.mjs', 'scripts/texts.ts', ...args]).then(
       ({ stdout }) => ({ status: 0, stdout, stderr: '' }),
@@ -179,18 +144,157 @@ describe('npm run texts -- check', () => {
       }),
     );
 
-  test('passes the shipped template', async () => {
-    const { status, stdout } = await run('check');
-    expect(stdout).toMatch(/^The app shows the remote texts as written\./);
+  const value = (text: string) => ({ value: text });
+  const conditions = (...names: string[]) =>
+    names.map((name) => ({ name, expression: `device.language in ['${name}']` }));
+  const json = (template: unknown) => JSON.stringify(template, null, 2);
+  const ok = three();
+  const broken = three(2);
+
+  // Each shape a template can take, what the checker says and its exit status.
+  test.each<[string, string, number, RegExp]>([
+    [
+      'a parameter in a group',
+      json({ parameterGroups: { notice: { parameters: { text: { defaultValue: value(ok) } } } } }),
+      0,
+      /1 value of "text"[^]*default \(when no condition matches\), line 7:\n {2}The app shows the remote texts as written/,
+    ],
+    [
+      'conditional values, in the order of the conditions',
+      json({
+        conditions: conditions('nl', 'en'),
+        parameters: {
+          text: {
+            defaultValue: value(ok),
+            conditionalValues: { en: value(ok), nl: value(broken) },
+          },
+        },
+      }),
+      1,
+      /condition "nl" \(device\.language in \['nl'\]\)[^]*built-in texts[^]*condition "en"[^]*as written[^]*default[^]*as written/,
+    ],
+    [
+      'a value for an undefined condition',
+      json({
+        conditions: conditions('nl'),
+        parameters: { text: { conditionalValues: { fr: value(ok) } } },
+      }),
+      2,
+      /condition "fr" names no condition of the template \("nl"\); the service would refuse it/,
+    ],
+    [
+      'an in-app default',
+      json({ parameters: { text: { defaultValue: { useInAppDefault: true } } } }),
+      1,
+      /an in-app default: the app registers none[^]*built-in texts for all three: the value is empty/,
+    ],
+    [
+      'a rollout, whose own value is checked',
+      json({
+        conditions: conditions('rollout'),
+        parameters: {
+          text: {
+            defaultValue: value(ok),
+            conditionalValues: {
+              rollout: { rolloutValue: { rolloutId: 'rollout_1', value: broken, percent: 10 } },
+            },
+          },
+        },
+      }),
+      1,
+      /a rollout \(rollout_1\): the service serves this value to 10 % [^]*built-in texts/,
+    ],
+    [
+      'a personalization, left to the service',
+      json({
+        conditions: conditions('p'),
+        parameters: {
+          text: {
+            defaultValue: value(ok),
+            conditionalValues: { p: { personalizationValue: { personalizationId: 'x' } } },
+          },
+        },
+      }),
+      0,
+      /a personalization: the service picks[^]*default/,
+    ],
+    [
+      'the parameter twice',
+      json({
+        parameters: { text: { defaultValue: value(ok) } },
+        parameterGroups: { g: { parameters: { text: { defaultValue: value(ok) } } } },
+      }),
+      2,
+      /"text" is defined 2 times \(parameters, parameterGroups\.g\.parameters\)/,
+    ],
+    [
+      'a template with a trailing comma',
+      '{\n  "parameters": {\n    "text": {},\n  }\n}',
+      2,
+      /is not JSON: line 4, column 3: expected a property name/,
+    ],
+    [
+      'a value that is not JSON, placed in the file',
+      json({ parameters: { text: { defaultValue: value('{"maintenance_1": "Een",}') } } }),
+      1,
+      /default \(when no condition matches\), line 5:[^]*not JSON: line 1, column 25: expected a property name/,
+    ],
+    ['a bare value', ok, 0, /^The app shows the remote texts as written\./],
+    [
+      'a bare value encoded twice',
+      JSON.stringify(ok),
+      1,
+      /the remote texts are a string[^]*warning: the value is encoded twice/,
+    ],
+    [
+      'a key one edit from a text key',
+      JSON.stringify({ maintenance_1: 'Een', maintenance2: 'Twee', maintenance_3: 'Drie' }),
+      1,
+      /unknown key "maintenance2" is ignored by the app; did you mean "maintenance_2"\?/,
+    ],
+    [
+      'a value longer than Remote Config takes',
+      JSON.stringify({ maintenance_1: 'x'.repeat(1_000_001) }),
+      2,
+      /hold 1,000,0\d\d characters; Remote Config takes at most 1,000,000 in all/,
+    ],
+  ])('%s', async (name, content, status, printed) => {
+    const target = file(`${name.replace(/\W+/g, '-')}.json`, content);
+    const result = await run('check', target);
+    expect(result.stdout + result.stderr).toMatch(printed);
+    expect(result.status).toBe(status);
+  });
+
+  test.each([
+    ['a missing file', path.join(dir, 'missing.json'), /cannot read .*: no such file/],
+    [
+      'a file that is not UTF-8',
+      file('latin1.json', Buffer.from([0x7b, 0xe9, 0x7d])),
+      /is not UTF-8/,
+    ],
+    ['a FIFO, without waiting for a writer', fifo, /is not a regular file/],
+    ['a directory', dir, /is not a regular file/],
+  ])('refuses %s with one line and status 2', async (_case, target, reason) => {
+    const { status, stdout, stderr } = await run('check', target);
+    expect([status, stdout, stderr.trim().split('\n').length]).toEqual([2, '', 1]);
+    expect(stderr).toMatch(reason);
+  });
+
+  test.each([TEMPLATE_FILE, 'docs/remoteconfig.example.json'])('passes %s', async (target) => {
+    const { status, stdout } = await run('check', target);
+    expect(stdout).not.toMatch(/built-in|warning/);
     expect(status).toBe(0);
   });
 
-  test('gives status 2 and one line for a file that is not UTF-8', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'texts-'));
-    const latin1 = path.join(dir, 'latin1.json');
-    writeFileSync(latin1, Buffer.from([0x7b, 0xe9, 0x7d]));
-    const { status, stdout, stderr } = await run('check', latin1);
-    expect([status, stdout, stderr.trim().split('\n').length]).toEqual([2, '', 1]);
-    expect(stderr).toContain('is not UTF-8');
+  test('--json gives the same verdicts for scripts', async () => {
+    const { status, stdout } = await run('check', 'docs/remoteconfig.example.json', '--json');
+    const report = JSON.parse(stdout);
+    expect(status).toBe(0);
+    expect(report.values.map((v: { condition: string }) => v.condition)).toEqual([
+      'english',
+      'launch_week',
+      'default',
+    ]);
+    expect(report.values[0].report.elements[2].shows).toBe('Go to kavelzon.nl');
   });
 });

@@ -1,8 +1,8 @@
 import { RemoteConfigClient } from '../../src/client/remote_config';
 import { chooseTexts, TEXT_KEYS } from '../../src/pages/maintenance_texts';
 import type { RemoteConfig } from '../../src/platform/remote_config';
-import { findJsonError } from './json_error';
-import { PARAMETER } from './texts_file';
+import { findJsonError } from './json_text';
+import { DEFAULT, PARAMETER, type TextsFile, type TextsValue } from './texts_file';
 
 const ELEMENTS = ['line 1', 'line 2', 'button'] as const;
 
@@ -107,20 +107,49 @@ function fixedRemoteConfig(value: string): RemoteConfig {
 
 function describeUnreadable(value: string): string {
   if (value.trim() === '') return 'the value is empty (an absent parameter reads as empty)';
-  const { line, column, expected } = findJsonError(value);
-  return `the value is not JSON: line ${line}, column ${column}: expected ${expected}`;
+  const error = findJsonError(value);
+  const where = error
+    ? `line ${error.line}, column ${error.column}: ${error.problem}`
+    : 'unreadable';
+  return `the value is not JSON: ${where}`;
 }
 
 function* valueWarnings(value: string, texts: unknown): Generator<string> {
   if (value.startsWith('\uFEFF')) {
     yield 'the value starts with a byte-order mark (U+FEFF), which the app cannot read as JSON';
   }
+  if (typeof texts === 'string' && isEncodedObject(texts)) {
+    yield 'the value is encoded twice: it is a JSON string that holds the object; put the object itself';
+  }
   if (typeof texts === 'object' && texts !== null && !Array.isArray(texts)) {
     const known: readonly string[] = TEXT_KEYS;
     for (const key of Object.keys(texts)) {
-      if (!known.includes(key)) yield `unknown key ${JSON.stringify(key)} is ignored by the app`;
+      if (known.includes(key)) continue;
+      const meant = TEXT_KEYS.find(
+        (textKey) => !Object.hasOwn(texts, textKey) && oneEditApart(key, textKey),
+      );
+      yield `unknown key ${JSON.stringify(key)} is ignored by the app` +
+        (meant ? `; did you mean ${JSON.stringify(meant)}?` : '');
     }
   }
+}
+
+function isEncodedObject(text: string): boolean {
+  try {
+    const inner: unknown = JSON.parse(text);
+    return typeof inner === 'object' && inner !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** True when one insertion, deletion or substitution turns `a` into `b`. */
+function oneEditApart(a: string, b: string): boolean {
+  if (Math.abs(a.length - b.length) > 1 || a === b) return false;
+  let i = 0;
+  while (i < a.length && a[i] === b[i]) i++;
+  const rest = (x: string, skip: number) => x.slice(i + skip);
+  return rest(a, 1) === rest(b, 1) || rest(a, 0) === rest(b, 1) || rest(a, 1) === rest(b, 0);
 }
 
 function textWarnings(elements: ElementReport[]): string[] {
@@ -167,4 +196,61 @@ function textHeight(text: string, size: number, width: number, glyphWidth: numbe
 // The client's messages start a sentence; the report puts them after a colon.
 function lowerFirst(text: string): string {
   return text.charAt(0).toLowerCase() + text.slice(1);
+}
+
+/** One value of the template, with what the app shows for it. */
+export interface ValueReport {
+  condition: string;
+  expression?: string;
+  form: TextsValue['form'];
+  /** The line of the file that holds the value. */
+  line?: number;
+  note?: string;
+  /** What the app shows; absent when only the service knows the value. */
+  report?: TextsReport;
+}
+
+export interface FileReport {
+  file: string;
+  kind: TextsFile['kind'];
+  values: ValueReport[];
+  /** 0 only when every value the template holds shows its remote texts as written. */
+  status: 0 | 1;
+}
+
+/** What the app shows for each value of a texts file, in the order the service tries them. */
+export async function checkTextsFile(source: TextsFile): Promise<FileReport> {
+  const values: ValueReport[] = [];
+  for (const { text, ...value } of source.values) {
+    values.push({ ...value, report: text === undefined ? undefined : await checkTexts(text) });
+  }
+  const status = values.some((value) => value.report?.status === 1) ? 1 : 0;
+  return { file: source.file, kind: source.kind, values, status };
+}
+
+/** The file's report as the operator reads it. */
+export function formatFileReport(report: FileReport): string {
+  if (report.kind === 'value') {
+    return formatReport(report.values[0]!.report!);
+  }
+  const sections = [
+    `${report.file}: ${report.values.length} value${report.values.length === 1 ? '' : 's'} of "${PARAMETER}", in the order the service tries them.`,
+  ];
+  for (const value of report.values) {
+    const heading =
+      value.condition === DEFAULT
+        ? 'default (when no condition matches)'
+        : `condition ${JSON.stringify(value.condition)} (${value.expression})`;
+    const lines = [`${heading}${value.line ? `, line ${value.line}` : ''}:`];
+    if (value.note) lines.push(`  ${value.note}.`);
+    if (value.report) {
+      lines.push(
+        ...formatReport(value.report)
+          .split('\n')
+          .map((line) => `  ${line}`),
+      );
+    }
+    sections.push(lines.join('\n'));
+  }
+  return sections.join('\n\n');
 }

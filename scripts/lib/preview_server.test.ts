@@ -7,7 +7,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { REMOTE_CONFIG_PATH } from '../../src/platform/remote_config.web';
-import { startPreviewServer, type Preview } from './preview_server';
+import { liveTexts, startPreviewServer, type Preview } from './preview_server';
 
 // A build folder with a secret beside it, which must stay out of reach.
 const top = mkdtempSync(path.join(tmpdir(), 'preview-'));
@@ -143,6 +143,66 @@ test('a build replaced or cut short under a running server changes nothing it se
   }
 });
 
+describe('the texts of a file, per condition, read at every fetch', () => {
+  const file = path.join(top, 'template.json');
+  const template = (english: string) =>
+    JSON.stringify({
+      conditions: [{ name: 'english', expression: "device.language in ['en-GB']" }],
+      parameters: {
+        text: {
+          defaultValue: { value: '{"maintenance_1": "Nederlands"}' },
+          conditionalValues: { english: { value: english } },
+        },
+      },
+    });
+  const log = { log: jest.fn(), error: jest.fn() };
+  const fetchText = async (preview: Preview) => {
+    const { status, body } = await ask(preview, REMOTE_CONFIG_PATH);
+    return status === 200 ? JSON.parse(body).entries.text : status;
+  };
+
+  test("serves the condition's value, and an edit on the next fetch", async () => {
+    writeFileSync(file, template('{"maintenance_1": "English"}'));
+    const preview = await startPreviewServer({
+      root,
+      remoteText: liveTexts(file, 'english', log),
+      port: 0,
+    });
+    try {
+      expect(await fetchText(preview)).toBe('{"maintenance_1": "English"}');
+      writeFileSync(file, template('{"maintenance_1": "British"}'));
+      expect(await fetchText(preview)).toBe('{"maintenance_1": "British"}');
+    } finally {
+      await preview.close();
+    }
+  });
+
+  test('a file that breaks fails the fetch and says why, until it is mended', async () => {
+    writeFileSync(file, template('{}'));
+    const preview = await startPreviewServer({
+      root,
+      remoteText: liveTexts(file, 'default', log),
+      port: 0,
+    });
+    try {
+      expect(await fetchText(preview)).toBe('{"maintenance_1": "Nederlands"}');
+      writeFileSync(file, '{"parameters": {,}}');
+      expect(await fetchText(preview)).toBe(503);
+      expect(log.error).toHaveBeenCalledWith(
+        expect.stringMatching(/template\.json is not JSON: line 1, column 17.*the fetch fails/),
+      );
+      rmSync(file);
+      expect(await fetchText(preview)).toBe(503);
+      expect(log.error).toHaveBeenLastCalledWith(expect.stringContaining('no such file'));
+      writeFileSync(file, template('{}'));
+      expect(await fetchText(preview)).toBe('{"maintenance_1": "Nederlands"}');
+      expect(log.log).toHaveBeenCalledWith(expect.stringContaining('reads again'));
+    } finally {
+      await preview.close();
+    }
+  });
+});
+
 describe('npm run preview, given bad input', () => {
   const preview = (...args: string[]) =>
     promisify(execFile)('node', ['scripts/run.mjs', 'scripts/preview.ts', ...args]).then(
@@ -154,7 +214,11 @@ describe('npm run preview, given bad input', () => {
     [['--bogus'], /Unknown option '--bogus'/],
     [['--port', 'eighty'], /--port wants a number/],
     [['--texts', path.join(top, 'missing.json')], /cannot read .*missing\.json: no such file/],
-    [['--texts', 'x.json', '--offline'], /exclude each other/],
+    [['--texts', 'x.json', '--offline'], /--offline excludes --texts and --condition/],
+    [
+      ['--texts', 'docs/remoteconfig.example.json', '--condition', 'french'],
+      /no value of "text" for the condition "french"; it has: english, launch_week, default/,
+    ],
   ])('%j stops with one line and status 2, before building', async (args, message) => {
     const { status, stderr } = await preview(...args);
     expect(status).toBe(2);

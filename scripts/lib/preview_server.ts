@@ -6,7 +6,7 @@ import path from 'node:path';
 import { contentType } from 'mime-types';
 
 import { REMOTE_CONFIG_PATH } from '../../src/platform/remote_config.web';
-import { PARAMETER } from './texts_file';
+import { PARAMETER, readServedText } from './texts_file';
 
 export const HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8080;
@@ -148,6 +148,32 @@ function readBuild(root: string): Map<string, BuildFile> {
   }
   if (!files.has('/index.html')) throw new Error(`${root} holds no web build (no index.html)`);
   return files;
+}
+
+/**
+ * The value under `condition`, read from `file` at every fetch. A file that
+ * has become unreadable or broken makes the fetch fail, as the service would
+ * serve nothing; the terminal says why.
+ */
+export function liveTexts(
+  file: string,
+  condition: string,
+  log: Pick<Console, 'log' | 'error'>,
+): () => string | null {
+  let failing = false;
+  return () => {
+    try {
+      const text = readServedText(file, condition);
+      if (failing) log.log(`preview: ${file} reads again; the fetch gets its value`);
+      failing = false;
+      return text;
+    } catch (error) {
+      failing = true;
+      const why = error instanceof Error ? error.message : String(error);
+      log.error(`preview: ${why}; the fetch fails, so the app shows the built-in texts`);
+      return null;
+    }
+  };
 }
 
 /** Throws PortBusyError when the port (or, unasked, every port tried) is taken. */
