@@ -1,7 +1,8 @@
-import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { rc } from '../app';
 import { openWebsite } from '../platform/browser';
+import { ScrollView } from '../platform/scroll_view';
 import { reportUncaught } from '../platform/uncaught';
 import { chooseTexts, SITE_DOMAIN, SITE_URL } from './maintenance_texts';
 
