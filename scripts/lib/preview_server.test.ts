@@ -143,6 +143,25 @@ test('a build replaced or cut short under a running server changes nothing it se
   }
 });
 
+test('a request that fails inside the server gets a 500, and the server goes on', async () => {
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const preview = await startPreviewServer({
+    root,
+    remoteText: () => {
+      throw new Error('cannot answer');
+    },
+    port: 0,
+  });
+  try {
+    expect((await ask(preview, REMOTE_CONFIG_PATH)).status).toBe(500);
+    expect((await ask(preview, '/')).status).toBe(200);
+    expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('cannot answer'));
+  } finally {
+    await preview.close();
+    consoleError.mockRestore();
+  }
+});
+
 describe('the texts of a file, per condition, read at every fetch', () => {
   const file = path.join(top, 'template.json');
   const template = (english: string) =>
