@@ -22,6 +22,7 @@ const SKIP = new Set([
   '.stryker-tmp',
   'coverage',
   'screenshots',
+  'reports',
   'google-services.json',
 ]);
 
