@@ -12,9 +12,9 @@ import { bindUi } from './platform/ui_root';
 /**
  * How long each local platform step (Firebase app, user agent, downloader)
  * may take. None of them touches the network; the slowest, the user agent,
- * can start a WebView, which takes well under a second even on a cold, slow
- * phone. Three seconds leaves room for that and still gets the user to the
- * notice.
+ * may start a WebView on a cold start, which usually takes well under a
+ * second. Three seconds leaves room for a slow phone and still gets the user
+ * to the notice soon.
  */
 export const STEP_WAIT_MS = 3_000;
 
