@@ -55,15 +55,17 @@ export class TextsFileError extends Error {}
  */
 export function readTextsFile(file: string): TextsFile {
   const text = readUtf8(file);
-  const error = findJsonError(text.replace(/^\uFEFF/, ''));
+  const json = text.replace(/^\uFEFF/, '');
+  const error = findJsonError(json);
   if (error) {
     throw new TextsFileError(
       `${file} is not JSON: line ${error.line}, column ${error.column}: ${error.problem}`,
     );
   }
-  const parsed: unknown = JSON.parse(text.replace(/^\uFEFF/, ''));
-  const values = isTemplate(parsed)
-    ? templateValues(parsed, text.replace(/^\uFEFF/, ''), file)
+  const parsed: unknown = JSON.parse(json);
+  const template = isTemplate(parsed) ? parsed : undefined;
+  const values = template
+    ? templateValues(template, json, file)
     : [{ condition: DEFAULT, form: 'value' as const, text, line: 1 }];
   const characters = values.reduce((sum, value) => sum + [...(value.text ?? '')].length, 0);
   if (characters > VALUE_CHARACTERS_LIMIT) {
@@ -72,7 +74,7 @@ export function readTextsFile(file: string): TextsFile {
         `Remote Config takes at most ${VALUE_CHARACTERS_LIMIT.toLocaleString('en')} in all`,
     );
   }
-  return { file, kind: isTemplate(parsed) ? 'template' : 'value', values };
+  return { file, kind: template ? 'template' : 'value', values };
 }
 
 function readUtf8(file: string): string {
