@@ -53,37 +53,36 @@ export async function main(): Promise<void> {
  * A step given up on may still settle later; that outcome is dropped.
  */
 async function platformStep(name: string, step: () => Promise<unknown>): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bound = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`Start-up: ${name} did not finish within ${STEP_WAIT_MS} ms`)),
-      STEP_WAIT_MS,
-    );
-  });
   try {
-    await Promise.race([step(), bound]);
-    return true;
+    if (await waitAtMost(step(), STEP_WAIT_MS)) return true;
+    reportUncaught(new Error(`Start-up: ${name} did not finish within ${STEP_WAIT_MS} ms`));
   } catch (error) {
     reportUncaught(error);
-    return false;
-  } finally {
-    clearTimeout(timer);
   }
+  return false;
 }
 
 async function loadTexts(): Promise<void> {
   const stopWaiting = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bound = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, TEXTS_WAIT_MS);
-  });
   try {
-    await Promise.race([rc.init(stopWaiting.signal), bound]);
+    await waitAtMost(rc.init(stopWaiting.signal), TEXTS_WAIT_MS);
   } catch {
     // Offline, refused, throttled or not JSON: the screen shows its built-in texts.
   } finally {
-    clearTimeout(timer);
     // A result that comes in later must not change what the screen shows.
     stopWaiting.abort();
+  }
+}
+
+/** True when `work` completes within `ms`, false when it has not by then; its failure is thrown. */
+async function waitAtMost(work: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  try {
+    return await Promise.race([work.then(() => true), late]);
+  } finally {
+    clearTimeout(timer);
   }
 }
