@@ -1,5 +1,4 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
+import { runScript } from '../test/scripts';
 
 test.each([
   ['preview', 'scripts/preview.ts'],
@@ -8,7 +7,8 @@ test.each([
   ['bench', 'bench/bench.ts'],
   ['symbolicate', 'scripts/symbolicate.ts'],
 ])('npm run %s -- --help prints its usage, options and exit statuses', async (name, script) => {
-  // Exits 0, or execFile rejects; and nothing is built or run first.
-  const { stdout } = await promisify(execFile)('node', ['scripts/run.mjs', script, '--help']);
+  // Nothing is built or run first.
+  const { status, stdout } = await runScript(script, '--help');
   expect(stdout).toMatch(new RegExp(`^usage: npm run ${name}\\b[^]*--help[^]*Exit status:`));
+  expect(status).toBe(0);
 });

@@ -1,11 +1,10 @@
-import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { SourceMapConsumer } from 'source-map';
 
+import { runScript } from '../test/scripts';
 import { expoExport } from './lib/web_build';
 
 jest.setTimeout(180_000);
@@ -23,15 +22,7 @@ beforeAll(async () => {
 });
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-const symbolicate = (...args: string[]) =>
-  promisify(execFile)('node', ['scripts/run.mjs', 'scripts/symbolicate.ts', ...args]).then(
-    ({ stdout }) => ({ status: 0, stdout, stderr: '' }),
-    (error: { code: number; stdout: string; stderr: string }) => ({
-      status: error.code,
-      stdout: error.stdout,
-      stderr: error.stderr,
-    }),
-  );
+const symbolicate = (...args: string[]) => runScript('scripts/symbolicate.ts', ...args);
 
 test('turns a Hermes frame of a Crashlytics report into its source line', async () => {
   // Where the client throws for texts that are not an object, in the source

@@ -1,9 +1,9 @@
-import { execFile, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
+import { runScript } from '../../test/scripts';
 import { checkTexts, formatReport } from './check_texts';
 import { TEMPLATE_FILE } from './texts_file';
 
@@ -134,15 +134,7 @@ describe('npm run texts -- check', () => {
   const fifo = path.join(dir, 'fifo');
   execFileSync('mkfifo', [fifo]);
 
-  const run = (...args: string[]) =>
-    promisify(execFile)('node', ['scripts/run.mjs', 'scripts/texts.ts', ...args]).then(
-      ({ stdout }) => ({ status: 0, stdout, stderr: '' }),
-      (error: { code: number; stdout: string; stderr: string }) => ({
-        status: error.code,
-        stdout: error.stdout,
-        stderr: error.stderr,
-      }),
-    );
+  const run = (...args: string[]) => runScript('scripts/texts.ts', ...args);
 
   const value = (text: string) => ({ value: text });
   const conditions = (...names: string[]) =>

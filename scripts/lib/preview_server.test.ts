@@ -1,12 +1,11 @@
-import { execFile } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { type IncomingHttpHeaders, request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import { REMOTE_CONFIG_PATH } from '../../src/platform/remote_config.web';
+import { runScript } from '../../test/scripts';
 import { liveTexts, startPreviewServer, type Preview } from './preview_server';
 
 // A build folder with a secret beside it, which must stay out of reach.
@@ -223,11 +222,7 @@ describe('the texts of a file, per condition, read at every fetch', () => {
 });
 
 describe('npm run preview, given bad input', () => {
-  const preview = (...args: string[]) =>
-    promisify(execFile)('node', ['scripts/run.mjs', 'scripts/preview.ts', ...args]).then(
-      () => ({ status: 0, stderr: '' }),
-      (error: { code: number; stderr: string }) => ({ status: error.code, stderr: error.stderr }),
-    );
+  const preview = (...args: string[]) => runScript('scripts/preview.ts', ...args);
 
   test.each([
     [['--bogus'], /Unknown option '--bogus'/],
